@@ -1,0 +1,85 @@
+// Paints the root navigator's routes, each in its own full-screen layer, and the root overlay above them.
+import { createContext, type ReactElement, useContext, useEffect, useMemo, useSyncExternalStore } from 'react';
+import type { BuildContext, NavigatorState, PageRoute } from './Navigator';
+import { rootOverlay } from './Overlay';
+
+const RouteContext = createContext<BuildContext | null>(null);
+
+/** The build context of the route an element is in. */
+export function useBuildContext(): BuildContext | null {
+  return useContext(RouteContext);
+}
+
+function useVersion(store: { subscribe: (cb: () => void) => () => void; getVersion: () => number }): number {
+  return useSyncExternalStore(store.subscribe, store.getVersion, store.getVersion);
+}
+
+function RouteLayer({ navigator, route }: { navigator: NavigatorState; route: PageRoute }): ReactElement {
+  const context = useMemo<BuildContext>(() => ({ navigator, route }), [navigator, route]);
+  // The page is built once per route; later paints reuse the same element so its state survives.
+  const element = useMemo(() => {
+    const page = route.build(context);
+    return route.transitionBuilder
+      ? route.transitionBuilder(context, route.animation, route.secondaryAnimation, page)
+      : page;
+  }, [context, route]);
+  const hidden = navigator.isHidden(route);
+  const interactive = route.isCurrent;
+  return (
+    <RouteContext.Provider value={context}>
+      <div
+        className="route-layer"
+        data-route={route.settings.name}
+        data-current={interactive ? 'true' : 'false'}
+        aria-hidden={interactive ? undefined : true}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          overflow: 'hidden',
+          visibility: hidden ? 'hidden' : 'visible',
+          pointerEvents: interactive ? 'auto' : 'none',
+        }}
+      >
+        {element}
+      </div>
+    </RouteContext.Provider>
+  );
+}
+
+export function NavigatorView({
+  navigator,
+  handleBrowserBack = true,
+}: {
+  navigator: NavigatorState;
+  handleBrowserBack?: boolean;
+}): ReactElement {
+  useVersion(navigator);
+  useVersion(rootOverlay);
+
+  useEffect(() => {
+    if (!handleBrowserBack || typeof window === 'undefined') return;
+    // One guard entry in the session history turns the browser's back gesture into a pop of the top route.
+    window.history.pushState({ appGuard: true }, '');
+    const onPop = () => {
+      window.history.pushState({ appGuard: true }, '');
+      navigator.maybePop().catch((e) => console.debug('back failed', e));
+    };
+    window.addEventListener('popstate', onPop);
+    return () => window.removeEventListener('popstate', onPop);
+  }, [navigator, handleBrowserBack]);
+
+  return (
+    <div className="navigator" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+      {navigator.entries.map((route) => (
+        <RouteLayer key={route.key} navigator={navigator} route={route} />
+      ))}
+      {rootOverlay.entries.map((entry) => (
+        <OverlayEntryView key={entry.id} build={entry.build} />
+      ))}
+    </div>
+  );
+}
+
+function OverlayEntryView({ build }: { build: () => ReactElement }): ReactElement {
+  return build();
+}

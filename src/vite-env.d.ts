@@ -1,0 +1,15 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly APP_ENV?: string;
+  readonly APP_BASE_DOMAIN?: string;
+  readonly APP_SSO_OAUTH_URL?: string;
+  readonly APP_SSO_APP_ID?: string;
+  readonly APP_WRITE_H5_URL?: string;
+  readonly APP_WX_APP_ID?: string;
+  readonly APP_WX_UNIVERSAL_LINK?: string;
+  readonly APP_USER_LICENSE?: string;
+  readonly APP_USER_PRIVACY?: string;
+  readonly APP_REFERER?: string;
+  readonly APP_DEBUG?: string;
+}
