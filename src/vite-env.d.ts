@@ -12,4 +12,10 @@ interface ImportMetaEnv {
   readonly APP_USER_PRIVACY?: string;
   readonly APP_REFERER?: string;
   readonly APP_DEBUG?: string;
+  readonly APP_SSO_HOST_DEV?: string;
+  readonly APP_SSO_HOST_TEST?: string;
+  readonly APP_SSO_HOST_TEST1?: string;
+  readonly APP_SSO_HOST_PROD?: string;
+  readonly APP_QINIU_UPLOAD_HOST?: string;
+  readonly APP_WX_AUTH_URL?: string;
 }

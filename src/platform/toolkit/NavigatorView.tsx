@@ -2,6 +2,7 @@
 import { createContext, type ReactElement, useContext, useEffect, useMemo, useSyncExternalStore } from 'react';
 import type { BuildContext, NavigatorState, PageRoute } from './Navigator';
 import { rootOverlay } from './Overlay';
+import { onWindowResize, type WindowSize, windowSize } from './windowMetrics';
 
 const RouteContext = createContext<BuildContext | null>(null);
 
@@ -14,15 +15,25 @@ function useVersion(store: { subscribe: (cb: () => void) => () => void; getVersi
   return useSyncExternalStore(store.subscribe, store.getVersion, store.getVersion);
 }
 
-function RouteLayer({ navigator, route }: { navigator: NavigatorState; route: PageRoute }): ReactElement {
+function RouteLayer({
+  navigator,
+  route,
+  size,
+}: {
+  navigator: NavigatorState;
+  route: PageRoute;
+  size: WindowSize;
+}): ReactElement {
   const context = useMemo<BuildContext>(() => ({ navigator, route }), [navigator, route]);
-  // The page is built once per route; later paints reuse the same element so its state survives.
+  // The page element is rebuilt only when the window changes size (lengths are scaled to the window);
+  // it keeps its type, so the page's state survives.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: size is the trigger for the rebuild
   const element = useMemo(() => {
     const page = route.build(context);
     return route.transitionBuilder
       ? route.transitionBuilder(context, route.animation, route.secondaryAnimation, page)
       : page;
-  }, [context, route]);
+  }, [context, route, size]);
   const hidden = navigator.isHidden(route);
   const interactive = route.isCurrent;
   return (
@@ -55,6 +66,7 @@ export function NavigatorView({
 }): ReactElement {
   useVersion(navigator);
   useVersion(rootOverlay);
+  const size = useSyncExternalStore(onWindowResize, windowSize, windowSize);
 
   useEffect(() => {
     if (!handleBrowserBack || typeof window === 'undefined') return;
@@ -71,7 +83,7 @@ export function NavigatorView({
   return (
     <div className="navigator" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
       {navigator.entries.map((route) => (
-        <RouteLayer key={route.key} navigator={navigator} route={route} />
+        <RouteLayer key={route.key} navigator={navigator} route={route} size={size} />
       ))}
       {rootOverlay.entries.map((entry) => (
         <OverlayEntryView key={entry.id} build={entry.build} />

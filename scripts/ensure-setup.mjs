@@ -1,0 +1,50 @@
+// Installs what a fresh machine lacks before `npm start` / `npm test`:
+// node_modules (npm ci when missing or older than the lockfile) and, for the browser tests, Chromium.
+import { execFileSync, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const wantBrowser = process.argv.includes('--browser');
+
+function run(cmd, args) {
+  console.log(`> ${cmd} ${args.join(' ')}`);
+  const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit' });
+  if (r.status !== 0) process.exit(r.status ?? 1);
+}
+
+function modulesStale() {
+  const marker = path.join(root, 'node_modules', '.package-lock.json');
+  const lock = path.join(root, 'package-lock.json');
+  if (!fs.existsSync(marker)) return true;
+  return fs.statSync(lock).mtimeMs > fs.statSync(marker).mtimeMs + 1000;
+}
+
+if (modulesStale()) run('npm', ['ci', '--no-audit', '--no-fund']);
+
+function findChromium() {
+  if (process.env.CHROMIUM && fs.existsSync(process.env.CHROMIUM)) return process.env.CHROMIUM;
+  if (fs.existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
+  return null;
+}
+
+if (wantBrowser && !findChromium()) {
+  if (process.getuid?.() === 0) {
+    run('apt-get', ['update', '-qq']);
+    run('apt-get', ['install', '-y', '-qq', '--no-install-recommends', 'chromium', 'fonts-noto-cjk']);
+  } else {
+    console.error('Chromium is needed for the browser tests: install it (Debian: sudo apt-get install chromium),');
+    console.error('or point the CHROMIUM setting at a Chromium binary.');
+    process.exit(1);
+  }
+}
+
+if (wantBrowser) {
+  try {
+    execFileSync(findChromium(), ['--version'], { stdio: 'ignore' });
+  } catch {
+    console.error(`Chromium at ${findChromium()} does not start.`);
+    process.exit(1);
+  }
+}

@@ -1,0 +1,9 @@
+import { UploadTokenBean } from '@/bean/common/UploadTokenBean';
+import { describeRecord, f } from '@/bean/testing/describeRecord';
+
+describeRecord('UploadTokenBean', {
+  fromJson: UploadTokenBean.fromJson,
+  create: () => new UploadTokenBean(),
+  fields: [f('qiniuToken', 'string'), f('qiniuDomain', 'string')],
+  toJsonKeys: ['qiniuToken', 'qiniuDomain'],
+});

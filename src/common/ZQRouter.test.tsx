@@ -1,0 +1,140 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { LessonPageParam } from '@/page/lesson/LessonPage';
+import { rootContext, rootNavigator } from '@/platform/toolkit/Navigator';
+import { NavigatorView } from '@/platform/toolkit/NavigatorView';
+import { RouteNotFoundError } from '@/platform/toolkit/RouteMatcher';
+import { Routes } from '@/route/Routes';
+import { setUp } from '@/route/setUp';
+import { ZQPageParam } from './ZQPage';
+import { ZQRouter } from './ZQRouter';
+
+const lessonParam = () => new LessonPageParam({ id: 3, type: 2 });
+const flush = () => act(async () => {});
+
+beforeAll(() => setUp.setUpRouter());
+afterEach(() => rootNavigator.resetForTest());
+
+describe('route table', () => {
+  it('registers all 21 paths in table order, with no animation', () => {
+    const paths = Routes.routeConfigs.map((r) => r.path);
+    expect(paths).toHaveLength(21);
+    expect(new Set(paths).size).toBe(21);
+    expect(paths[0]).toBe('/');
+    expect(paths[20]).toBe('/lesson/module/homework/uploadHomeworkSuccess');
+    expect(ZQRouter.shared().router.paths).toEqual(paths);
+    expect(Routes.routeConfigs.every((r) => r.transitionType === 'none')).toBe(true);
+  });
+
+  it('builds the first screen from "/" with no param', async () => {
+    render(<NavigatorView navigator={rootNavigator} handleBrowserBack={false} />);
+    void ZQRouter.navigateTo(rootContext, Routes.splash);
+    await flush();
+    expect(screen.getByTestId('pending-page').textContent).toBe('/');
+    expect(rootNavigator.top?.settings.arguments).toBeUndefined();
+  });
+});
+
+describe('return callbacks', () => {
+  type Case = [string, (cb: (r: unknown) => unknown) => Promise<void>, unknown[]];
+  const cases: Case[] = [
+    [
+      'popped with a result',
+      async (cb) => {
+        void ZQRouter.navigateTo(rootContext, Routes.classSection, { param: lessonParam(), callback: cb });
+        rootNavigator.pop(true);
+      },
+      [true],
+    ],
+    [
+      'popped by navigateBack',
+      async (cb) => {
+        void ZQRouter.navigateTo(rootContext, Routes.classSection, { param: lessonParam(), callback: cb });
+        ZQRouter.navigateBack(rootContext);
+      },
+      [null],
+    ],
+    [
+      'replaced later',
+      async (cb) => {
+        void ZQRouter.navigateTo(rootContext, Routes.home, { callback: cb });
+        void ZQRouter.navigateTo(rootContext, Routes.userLogin, { replace: true });
+      },
+      [null],
+    ],
+    [
+      'removed by clear-stack',
+      async (cb) => {
+        void ZQRouter.navigateTo(rootContext, Routes.home, { callback: cb });
+        void ZQRouter.navigateTo(rootContext, Routes.userLogin, { clearStack: true });
+      },
+      [],
+    ],
+  ];
+
+  it.each(cases)('%s', async (_name, run, expected) => {
+    void ZQRouter.navigateTo(rootContext, Routes.splash);
+    const cb = vi.fn((r: unknown) => r);
+    await run(cb);
+    await flush();
+    expect(cb.mock.calls.map((c) => c[0])).toEqual(expected);
+  });
+
+  it('completes with what the callback returns, or false without a callback', async () => {
+    const withCb = ZQRouter.navigateTo(rootContext, Routes.home, { callback: (r) => `got ${r}` });
+    rootNavigator.pop('x');
+    await expect(withCb).resolves.toBe('got x');
+    const without = ZQRouter.navigateTo(rootContext, Routes.home);
+    rootNavigator.pop('ignored');
+    await expect(without).resolves.toBe(false);
+  });
+});
+
+describe('stack operations', () => {
+  it('replace and clearStack together leave exactly one route', async () => {
+    void ZQRouter.navigateTo(rootContext, Routes.splash);
+    void ZQRouter.navigateTo(rootContext, Routes.home);
+    void ZQRouter.navigateTo(rootContext, Routes.classSection, { param: lessonParam() });
+    void ZQRouter.navigateTo(rootContext, Routes.userLogin, { replace: true, clearStack: true });
+    expect(rootNavigator.routes.map((r) => r.settings.name)).toEqual(['/user/login']);
+  });
+
+  it('builds two independent screens from one page object', async () => {
+    render(<NavigatorView navigator={rootNavigator} handleBrowserBack={false} />);
+    void ZQRouter.navigateTo(rootContext, Routes.home);
+    void ZQRouter.navigateTo(rootContext, Routes.home);
+    await flush();
+    expect(screen.getAllByTestId('pending-page')).toHaveLength(2);
+    const page = Routes.routeConfigs[1].page;
+    expect(Routes.routeConfigs.filter((r) => r.page === page)).toHaveLength(1);
+  });
+
+  it('keeps routes under the top mounted but lets only the top take touches', async () => {
+    const { container } = render(<NavigatorView navigator={rootNavigator} handleBrowserBack={false} />);
+    void ZQRouter.navigateTo(rootContext, Routes.splash);
+    void ZQRouter.navigateTo(rootContext, Routes.home);
+    await flush();
+    const layers = [...container.querySelectorAll<HTMLElement>('.route-layer')];
+    expect(layers.map((l) => [l.dataset.route, l.style.pointerEvents, l.style.visibility])).toEqual([
+      ['/', 'none', 'hidden'],
+      ['/home', 'auto', 'visible'],
+    ]);
+  });
+
+  it('rejects an unregistered path and pushes nothing', async () => {
+    const cb = vi.fn();
+    await expect(ZQRouter.navigateTo(rootContext, '/nowhere', { callback: cb })).rejects.toBeInstanceOf(
+      RouteNotFoundError,
+    );
+    expect(rootNavigator.routes).toHaveLength(0);
+    expect(cb).not.toHaveBeenCalled();
+  });
+
+  it('fails the build of a page given a param of another class', () => {
+    class OtherParam extends ZQPageParam {}
+    const page = Routes.routeConfigs[4].page;
+    expect(() => page.init(rootContext, new OtherParam())).toThrow(/LessonPageParam/);
+    expect(() => Routes.routeConfigs[5].page.init(rootContext, new OtherParam())).toThrow(TypeError);
+    expect(() => Routes.routeConfigs[5].page.init(rootContext, undefined)).not.toThrow();
+  });
+});

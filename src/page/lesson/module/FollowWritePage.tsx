@@ -1,0 +1,27 @@
+import type { ReactElement } from 'react';
+import { requireParam, ZQPage, ZQPageParam } from '@/common/ZQPage';
+import type { BuildContext } from '@/platform/toolkit/Navigator';
+import { PendingPage } from '@/route/PendingPage';
+
+export class FollowWritePageParam extends ZQPageParam {
+  /** Video node id. */
+  readonly id: number;
+  readonly lessonModuleId: number;
+  readonly lessonId: number;
+  readonly callback: () => void;
+
+  constructor(fields: { id: number; lessonModuleId: number; lessonId: number; callback: () => void }) {
+    super();
+    this.id = fields.id;
+    this.lessonModuleId = fields.lessonModuleId;
+    this.lessonId = fields.lessonId;
+    this.callback = fields.callback;
+  }
+}
+
+export class FollowWritePage extends ZQPage {
+  build(_context: BuildContext, param: unknown): ReactElement {
+    requireParam('FollowWritePage', param, FollowWritePageParam);
+    return <PendingPage name="/lesson/module/followWrite" />;
+  }
+}

@@ -1,0 +1,31 @@
+import type { ReactElement } from 'react';
+import { requireParam, ZQPage, ZQPageParam } from '@/common/ZQPage';
+import type { BuildContext } from '@/platform/toolkit/Navigator';
+import { PendingPage } from '@/route/PendingPage';
+
+export class AnimateTheaterPageParam extends ZQPageParam {
+  readonly lessonId: number;
+  readonly lessonModuleId: number;
+  readonly startAnew: boolean;
+  readonly directReturnCallback: () => void;
+
+  constructor(fields: {
+    lessonId: number;
+    lessonModuleId: number;
+    startAnew: boolean;
+    directReturnCallback: () => void;
+  }) {
+    super();
+    this.lessonId = fields.lessonId;
+    this.lessonModuleId = fields.lessonModuleId;
+    this.startAnew = fields.startAnew;
+    this.directReturnCallback = fields.directReturnCallback;
+  }
+}
+
+export class AnimateTheaterPage extends ZQPage {
+  build(_context: BuildContext, param: unknown): ReactElement {
+    requireParam('AnimateTheaterPage', param, AnimateTheaterPageParam);
+    return <PendingPage name="/lesson/module/animateTheater" />;
+  }
+}

@@ -1,0 +1,14 @@
+import type { ReactElement } from 'react';
+import { optionalParam, ZQPage, ZQPageParam } from '@/common/ZQPage';
+import type { BuildContext } from '@/platform/toolkit/Navigator';
+import { PendingPage } from '@/route/PendingPage';
+
+/** Accepted and ignored: no caller builds one. */
+export class UserBirthdayPageParam extends ZQPageParam {}
+
+export class UserBirthdayPage extends ZQPage {
+  build(_context: BuildContext, param: unknown): ReactElement {
+    optionalParam('UserBirthdayPage', param, UserBirthdayPageParam);
+    return <PendingPage name="/user/birthday" />;
+  }
+}

@@ -1,0 +1,14 @@
+import type { ReactElement } from 'react';
+import { optionalParam, ZQPage, ZQPageParam } from '@/common/ZQPage';
+import type { BuildContext } from '@/platform/toolkit/Navigator';
+import { PendingPage } from '@/route/PendingPage';
+
+/** Accepted and ignored: no caller builds one. */
+export class UserCenterPageParam extends ZQPageParam {}
+
+export class UserCenterPage extends ZQPage {
+  build(_context: BuildContext, param: unknown): ReactElement {
+    optionalParam('UserCenterPage', param, UserCenterPageParam);
+    return <PendingPage name="/user/userCenter/userCenterPage" />;
+  }
+}

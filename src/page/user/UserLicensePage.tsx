@@ -1,0 +1,21 @@
+import type { ReactElement } from 'react';
+import { requireParam, ZQPage, ZQPageParam } from '@/common/ZQPage';
+import type { BuildContext } from '@/platform/toolkit/Navigator';
+import { PendingPage } from '@/route/PendingPage';
+
+export class UserLicensePageParam extends ZQPageParam {
+  /** Address of the agreement page to show. */
+  readonly url: string;
+
+  constructor(fields: { url: string }) {
+    super();
+    this.url = fields.url;
+  }
+}
+
+export class UserLicensePage extends ZQPage {
+  build(_context: BuildContext, param: unknown): ReactElement {
+    requireParam('UserLicensePage', param, UserLicensePageParam);
+    return <PendingPage name="/user/license" />;
+  }
+}

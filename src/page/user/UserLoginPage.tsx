@@ -1,0 +1,11 @@
+import type { ReactElement } from 'react';
+import { ZQPage } from '@/common/ZQPage';
+import type { BuildContext } from '@/platform/toolkit/Navigator';
+import { PendingPage } from '@/route/PendingPage';
+
+export class UserLoginPage extends ZQPage {
+  build(_context: BuildContext, param: unknown): ReactElement {
+    void param;
+    return <PendingPage name="/user/login" />;
+  }
+}

@@ -1,0 +1,167 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DEFAULT_DELAY_MS } from './faults';
+import { type Standin, startStandin } from './server';
+import { call } from './testClient';
+
+const IS_PURE = '/writeService/app/isPure';
+
+let server: Standin;
+
+beforeAll(async () => {
+  server = await startStandin({ port: 0, distDir: '/nonexistent-standin-dist', testMode: true, quiet: true });
+});
+
+afterAll(async () => {
+  await server?.close();
+});
+
+beforeEach(async () => {
+  await call(server, 'app', 'POST', '/__standin/reset');
+});
+
+async function setFault(fault: Record<string, unknown>) {
+  const reply = await call(server, 'app', 'POST', '/__standin/faults', { body: fault });
+  expect(reply.status, reply.text).toBe(201);
+  return reply.json() as Record<string, unknown>;
+}
+
+const isPure = () => call(server, 'app', 'GET', IS_PURE);
+
+describe('fault answers', () => {
+  it.each([
+    [
+      'a code with a message',
+      { kind: 'code', code: 500, message: '服务繁忙' },
+      200,
+      { code: 500, message: '服务繁忙' },
+      ['code', 'message', 'timestamp'],
+    ],
+    ['a code without a message', { kind: 'code', code: 10002 }, 200, { code: 10002 }, ['code', 'timestamp']],
+    [
+      'an HTTP status with an envelope',
+      { kind: 'http', status: 401, code: 10002, message: '登录已失效' },
+      401,
+      { code: 10002, message: '登录已失效' },
+      ['code', 'message', 'timestamp'],
+    ],
+    ['no data', { kind: 'noData' }, 200, { code: 200, message: 'success' }, ['code', 'message', 'timestamp']],
+    [
+      'a field of the wrong type, chosen',
+      { kind: 'wrongType', field: 'pure', value: 'yes' },
+      200,
+      { code: 200, data: { pure: 'yes' } },
+      ['code', 'message', 'data', 'timestamp'],
+    ],
+    [
+      'a field of the wrong type, derived',
+      { kind: 'wrongType', field: 'pure' },
+      200,
+      { code: 200, data: { pure: 'false' } },
+      ['code', 'message', 'data', 'timestamp'],
+    ],
+    [
+      'data itself of the wrong type',
+      { kind: 'wrongType', value: [] },
+      200,
+      { code: 200, data: [] },
+      ['code', 'message', 'data', 'timestamp'],
+    ],
+  ])('answers %s', async (_what, fault, status, expected, keys) => {
+    await setFault({ path: IS_PURE, ...fault });
+    const reply = await isPure();
+    expect(reply.status).toBe(status);
+    expect(reply.headers['content-type']).toMatch(/^application\/json/);
+    expect(reply.headers['cache-control']).toBe('no-store');
+    const body = reply.json() as Record<string, unknown>;
+    expect(body).toMatchObject(expected);
+    expect(Object.keys(body)).toEqual(keys);
+    expect(Number.isInteger(body.timestamp)).toBe(true);
+  });
+
+  it.each([
+    [{ kind: 'http', code: 502 }, 502],
+    [{ kind: 'http', status: 401 }, 401],
+    [{ kind: 'http', status: 200 }, 200],
+  ])('answers %j with an HTML page', async (fault, status) => {
+    await setFault({ path: IS_PURE, ...fault });
+    const reply = await isPure();
+    expect(reply.status).toBe(status);
+    expect(reply.headers['content-type']).toMatch(/^text\/html/);
+    expect(reply.text).toContain(`<h1>${status} `);
+    expect(() => reply.json()).toThrow();
+  });
+
+  it('drops the connection without an answer', async () => {
+    await setFault({ path: IS_PURE, kind: 'drop' });
+    await expect(isPure()).rejects.toThrow(/socket hang up|ECONNRESET/);
+  });
+
+  it('answers normally after a delay, by default one longer than the app waits', async () => {
+    expect((await setFault({ path: IS_PURE, kind: 'delay' })).delayMs).toBe(DEFAULT_DELAY_MS);
+    expect(DEFAULT_DELAY_MS).toBeGreaterThan(10_000);
+    await expect(call(server, 'app', 'GET', IS_PURE, { timeoutMs: 300 })).rejects.toThrow('client timeout');
+
+    await setFault({ path: IS_PURE, kind: 'delay', delayMs: 400 });
+    const started = Date.now();
+    const reply = await isPure();
+    expect(Date.now() - started).toBeGreaterThanOrEqual(380);
+    expect(reply.json()).toMatchObject({ code: 200, data: { pure: false } });
+  });
+
+  it('does not hold up close() with a delayed answer', async () => {
+    const own = await startStandin({ port: 0, distDir: '/nonexistent-standin-dist', testMode: true, quiet: true });
+    await call(own, 'app', 'POST', '/__standin/faults', { body: { path: IS_PURE, kind: 'delay' } });
+    const pending = call(own, 'app', 'GET', IS_PURE, { timeoutMs: 20_000 });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const started = Date.now();
+    await own.close();
+    expect(Date.now() - started).toBeLessThan(2000);
+    await expect(pending).rejects.toThrow();
+  });
+});
+
+describe('fault matching', () => {
+  it('hits only as many requests as asked, then the real answer returns', async () => {
+    await setFault({ path: IS_PURE, kind: 'code', code: 500, times: 2 });
+    const codes = [];
+    for (let i = 0; i < 3; i++) codes.push(((await isPure()).json() as { code: number }).code);
+    expect(codes).toEqual([500, 500, 200]);
+  });
+
+  it.each([
+    ['another method', { method: 'POST' }, IS_PURE, 200],
+    ['the same method in any case', { method: 'get' }, IS_PURE, 500],
+    ['a longer path', { path: '/writeService/app' }, IS_PURE, 200],
+    ['the path without the gateway prefix', { path: '/app/isPure' }, IS_PURE, 200],
+    ['a query string on the request', {}, `${IS_PURE}?t=1`, 500],
+  ])('with %s', async (_what, overrides, requestPath, code) => {
+    await setFault({ path: IS_PURE, kind: 'code', code: 500, ...overrides });
+    expect((await call(server, 'app', 'GET', requestPath)).json()).toMatchObject({ code });
+  });
+
+  it('lets a newer switch for the same path replace an older one, and clears all', async () => {
+    await setFault({ path: IS_PURE, kind: 'code', code: 500 });
+    await setFault({ path: IS_PURE, kind: 'code', code: 501 });
+    expect((await isPure()).json()).toMatchObject({ code: 501 });
+    expect((await call(server, 'app', 'DELETE', '/__standin/faults')).status).toBe(204);
+    expect((await isPure()).json()).toMatchObject({ code: 200 });
+  });
+
+  it.each([
+    ['no path', { kind: 'drop' }],
+    ['a relative path', { path: 'writeService/app/isPure', kind: 'drop' }],
+    ['an unknown kind', { path: IS_PURE, kind: 'teapot' }],
+    ['a code fault without code', { path: IS_PURE, kind: 'code' }],
+    ['an http fault without status', { path: IS_PURE, kind: 'http', code: 10002 }],
+    ['times 0', { path: IS_PURE, kind: 'drop', times: 0 }],
+    ['a misspelt key', { path: IS_PURE, kind: 'delay', delay: 100 }],
+    ['a negative delay', { path: IS_PURE, kind: 'delay', delayMs: -1 }],
+    ['not an object', [IS_PURE]],
+  ])('refuses a fault with %s', async (_what, fault) => {
+    const reply = await call(server, 'app', 'POST', '/__standin/faults', { body: fault });
+    expect(reply.status).toBe(400);
+    expect(reply.json()).toHaveProperty('error');
+    expect((await isPure()).json()).toMatchObject({ code: 200 });
+  });
+});

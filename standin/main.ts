@@ -1,0 +1,62 @@
+// Command line: `tsx standin/main.ts` (or `node --import tsx standin/main.ts`).
+// PORT (default 8443, 0 = any free port), STANDIN_TEST=1 for test mode, STANDIN_QUIET=1 for no
+// request lines, DIST_DIR for another build, STANDIN_PID_FILE for where the PID goes.
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { repoRoot, startStandin } from './server';
+
+/** The line that `scripts/start.mjs` waits for; the rest of stdout is for people. */
+const READY_PREFIX = 'standin-ready ';
+
+function readPort(text: string | undefined): number {
+  if (text === undefined || text === '') return 8443;
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT is not a port number: ${text}`);
+  return port;
+}
+
+async function main(): Promise<void> {
+  const testMode = process.env.STANDIN_TEST === '1';
+  const server = await startStandin({
+    port: readPort(process.env.PORT),
+    testMode,
+    quiet: process.env.STANDIN_QUIET === '1',
+    distDir: process.env.DIST_DIR || undefined,
+  });
+
+  const pidFile = path.resolve(
+    process.env.STANDIN_PID_FILE || path.join(repoRoot, 'node_modules/.cache/standin/standin.pid'),
+  );
+  mkdirSync(path.dirname(pidFile), { recursive: true });
+  writeFileSync(pidFile, `${process.pid}\n`);
+
+  process.stdout.write(
+    `stand-in running${testMode ? ' (test mode)' : ''}, PID ${process.pid} (in ${pidFile})\n` +
+      `  app:       ${server.appOrigin}/\n` +
+      `  web pages: ${server.webOrigin}/\n` +
+      `  certificate SPKI SHA-256: ${server.spkiFingerprint}\n` +
+      `${READY_PREFIX}${JSON.stringify({
+        pid: process.pid,
+        port: server.port,
+        appOrigin: server.appOrigin,
+        webOrigin: server.webOrigin,
+        spkiFingerprint: server.spkiFingerprint,
+      })}\n`,
+  );
+
+  let stopping = false;
+  const stop = async () => {
+    if (stopping) return;
+    stopping = true;
+    await server.close();
+    rmSync(pidFile, { force: true });
+    process.exit(0);
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(`stand-in failed to start: ${error instanceof Error ? error.message : String(error)}\n`);
+  process.exit(1);
+});

@@ -1,0 +1,51 @@
+// Endpoints through which tests read the request log and set faults and the clock. They exist only
+// in test mode; otherwise these paths are plain 404s like any unknown service path.
+import type { StandinApp, StandinContext } from '../context';
+import { parseFault } from '../faults';
+
+export const CONTROL_BASE = '/__standin';
+
+export function testControlRoutes(app: StandinApp, ctx: StandinContext): void {
+  if (!ctx.testMode) return;
+  const on = { constraints: { origin: 'app' } };
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.url.startsWith(`${CONTROL_BASE}/`)) reply.header('cache-control', 'no-store');
+  });
+
+  app.get(`${CONTROL_BASE}/log`, on, async () => ctx.log.list());
+  app.delete(`${CONTROL_BASE}/log`, on, async (_request, reply) => {
+    ctx.log.clear();
+    return reply.code(204).send();
+  });
+
+  app.post(`${CONTROL_BASE}/reset`, on, async (_request, reply) => {
+    ctx.state.reset();
+    ctx.log.clear();
+    ctx.faults.clear();
+    return reply.code(204).send();
+  });
+
+  app.get(`${CONTROL_BASE}/faults`, on, async () => ctx.faults.list());
+  app.post(`${CONTROL_BASE}/faults`, on, async (request, reply) => {
+    const fault = parseFault(request.body);
+    if ('error' in fault) return reply.code(400).send(fault);
+    ctx.faults.add(fault);
+    return reply.code(201).send(fault);
+  });
+  app.delete(`${CONTROL_BASE}/faults`, on, async (_request, reply) => {
+    ctx.faults.clear();
+    return reply.code(204).send();
+  });
+
+  // {"now": ms} fixes the envelope time stamps; {"now": null} returns to the real clock.
+  app.post(`${CONTROL_BASE}/clock`, on, async (request, reply) => {
+    const now =
+      typeof request.body === 'object' && request.body !== null ? Reflect.get(request.body, 'now') : undefined;
+    if (now !== null && !(typeof now === 'number' && Number.isInteger(now) && now >= 0)) {
+      return reply.code(400).send({ error: '"now" must be a time in ms or null' });
+    }
+    ctx.state.fixedNow = now;
+    return reply.code(204).send();
+  });
+}
