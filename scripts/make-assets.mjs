@@ -9,7 +9,7 @@
 // To add a sound: a `sounds` entry "audio/<name>" whose `render()` returns samples in [-1, 1] at RATE.
 // To add a picture: a `pictures` entry "image/<path>.png" with `width`, `height` and `svg()`.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
@@ -319,8 +319,19 @@ function makeSound(path, { render }) {
 
 // Pictures ----------------------------------------------------------------------------------------
 
-/** Output path under public/static/ → `{ width, height, svg() }`. */
+/**
+ * Output path under public/static/ → `{ width, height, svg() }`. Each area of the app keeps its
+ * pictures in a module of scripts/assets/ that exports `pictures` in this shape; they are merged here.
+ */
 const pictures = {};
+for (const file of readdirSync(fileURLToPath(new URL('./assets/', import.meta.url))).sort()) {
+  if (!file.endsWith('.mjs')) continue;
+  const area = await import(new URL(`./assets/${file}`, import.meta.url).href);
+  for (const [path, spec] of Object.entries(area.pictures ?? {})) {
+    if (pictures[path]) throw new Error(`${path} is made twice (${file})`);
+    pictures[path] = spec;
+  }
+}
 
 function makePicture(path, { width, height, svg }) {
   const rendered = new Resvg(svg(), {

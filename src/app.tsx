@@ -27,7 +27,10 @@ let stopObserving: (() => void) | null = null;
 function initRootState(): void {
   if (initialised) return;
   initialised = true;
-  stopObserving = lifecycle.observe((state) => eventBus.appEventBus.fire(new AppLifecycleEvent(state)));
+  stopObserving = lifecycle.observe((state) => {
+    console.debug(`===== app lifecycle: ${state}`);
+    eventBus.appEventBus.fire(new AppLifecycleEvent(state));
+  });
   startUpInit();
 }
 

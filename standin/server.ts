@@ -9,9 +9,14 @@ import { FaultTable } from './faults';
 import { appOrigin, originConstraint, requestOrigin, webOrigin } from './origins';
 import { type LoggedRequest, pairHeaders, parseQuery, pathOf, RequestLog } from './requestLog';
 import { appStaticRoutes } from './routes/appStatic';
+import { cloudStorageRoutes } from './routes/cloudStorage';
 import { courseServiceRoutes } from './routes/courseService';
+import { mediaRoutes } from './routes/media';
+import { nativeHostRoutes } from './routes/nativeHost';
+import { signOnRoutes } from './routes/signOn';
 import { CONTROL_BASE, testControlRoutes } from './routes/testControl';
 import { webPageRoutes } from './routes/webPages';
+import { wechatRoutes } from './routes/wechat';
 import { StandinState } from './state';
 
 export interface StandinOptions {
@@ -141,6 +146,11 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
 
   testControlRoutes(app, ctx);
   courseServiceRoutes(app, ctx);
+  signOnRoutes(app, ctx);
+  mediaRoutes(app, ctx);
+  cloudStorageRoutes(app, ctx);
+  wechatRoutes(app, ctx);
+  nativeHostRoutes(app, ctx);
   webPageRoutes(app, ctx);
   await appStaticRoutes(app, ctx, path.resolve(opts.distDir ?? path.join(repoRoot, 'dist')));
 
