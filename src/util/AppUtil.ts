@@ -1,5 +1,7 @@
 // App-wide device and app utilities: the facts sent with every request, the start-up wait, screen and
 // system-bar control, connectivity, haptics, the click sound and the sound cues.
+
+import { ProxyConfigBean } from '@/bean/common/ProxyConfigBean';
 import { deviceInfo } from '@/platform/device/deviceInfo';
 import { haptics } from '@/platform/device/haptics';
 import { type Connectivity, network } from '@/platform/device/network';
@@ -9,6 +11,7 @@ import { wakeLock } from '@/platform/device/wakeLock';
 import { audio, type ClickPlayer, type CuePlayer } from '@/platform/media/audio';
 import { type BuildContext, rootContext } from '@/platform/toolkit/Navigator';
 import { staticAsset } from '@/util/assets';
+import { FileUtil } from '@/util/FileUtil';
 
 export enum ScreenOrientation {
   portrait = 'portrait',
@@ -35,6 +38,8 @@ export type AppInfoValue = string | number | null;
 export type AppInfoMap = Map<AppInfoKey, AppInfoValue>;
 
 export const AUDIO_PREFIX = 'static/audio/';
+/** The debug proxy setting's file in the documents folder. */
+export const PROXY_FILE = '/proxy.json';
 export const CLICK_SOUND = 'tap.wav';
 
 /** Every sound the app plays from AUDIO_PREFIX. */
@@ -85,6 +90,8 @@ export class AppUtil {
   static assetPlayer: AssetAudioCache | null = null;
   static player: ClickPlayer | null = null;
   static readonly inProduction: boolean = import.meta.env.PROD;
+  /** The debug proxy setting, read once from `PROXY_FILE` by `getProxyConfig`. */
+  static proxyConfig: ProxyConfigBean | null = null;
 
   /** The gathering in flight, shared by everyone who asks meanwhile. */
   private static appInfoGathering: Promise<AppInfoMap> | null = null;
@@ -208,6 +215,17 @@ export class AppUtil {
     });
     player.play(staticAsset(AUDIO_PREFIX + name), { volume: 1.0 });
     return player;
+  }
+
+  /**
+   * The debug proxy setting: read on the first call from `PROXY_FILE`, which is created holding "{}"
+   * (the proxy off) when missing, then kept for the run. Fails on a file that holds no JSON object.
+   */
+  static async getProxyConfig(): Promise<ProxyConfigBean> {
+    if (AppUtil.proxyConfig !== null) return AppUtil.proxyConfig;
+    const text = await FileUtil.readFileAsJson(PROXY_FILE, true);
+    AppUtil.proxyConfig = ProxyConfigBean.fromFileText(text);
+    return AppUtil.proxyConfig;
   }
 
   private static async gatherAppInfo(): Promise<AppInfoMap> {
