@@ -4,7 +4,9 @@ import { AppLifecycleEvent, eventBus } from '@/eventBus';
 import { lifecycle } from '@/platform/device/lifecycle';
 import { rootNavigator } from '@/platform/toolkit/Navigator';
 import { NavigatorView } from '@/platform/toolkit/NavigatorView';
+import type { NavigatorObserver } from '@/platform/toolkit/Navigator';
 import { startUpInit } from '@/startUpInit';
+import { UiUtil } from '@/util/UiUtil';
 import '@/theme/theme.css';
 
 /** The root navigator; `AppUtil.getContext` reaches the overlay through it. */
@@ -20,6 +22,9 @@ export const appShell = {
   designSize: { width: 1193, height: 833 },
 };
 
+/** Breadcrumbs for a crash report; no reporting client is started, so it records nothing. */
+const crashBreadcrumbObserver: NavigatorObserver = {};
+
 let initialised = false;
 let stopObserving: (() => void) | null = null;
 
@@ -32,6 +37,9 @@ function initRootState(): void {
     eventBus.appEventBus.fire(new AppLifecycleEvent(state));
   });
   startUpInit();
+  for (const observer of [crashBreadcrumbObserver, UiUtil.navigatorObserver]) {
+    if (!rootNavigator.observers.includes(observer)) rootNavigator.observers.push(observer);
+  }
 }
 
 export function ZQApp(): ReactElement {

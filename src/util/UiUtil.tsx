@@ -1,0 +1,114 @@
+// Screen utilities every screen reports through: the one toast, the full-screen loading overlay, the
+// modal mask and the framed alert built on it. UI event loop only.
+import type { ReactNode } from 'react';
+import { type BuildContext, type NavigatorObserver, rootContext, rootNavigator } from '@/platform/toolkit/Navigator';
+import { dismissLoadingOverlay, openLoadingOverlay } from '@/util/uiUtil/LoadingOverlay';
+import { buildMaskRoute, DEFAULT_BARRIER_COLOR } from '@/util/uiUtil/MaskRoute';
+import { showTextToast } from '@/util/uiUtil/ToastLayer';
+import { ZQAlert, type ZQAlertProps } from '@/util/uiUtil/ZQAlert';
+
+export interface ShowToastOptions {
+  clickClose?: boolean;
+  persist?: boolean;
+}
+
+export interface ShowLoadingOptions {
+  /** A "static/..." picture that covers the screen behind the loading picture. */
+  background?: string | null;
+  isTransparent?: boolean;
+  portrait?: boolean;
+  text?: string | null;
+}
+
+export interface ShowMaskOptions {
+  /** Milliseconds before the mask opens; the mask never opens during the call itself. */
+  delay?: number;
+  /** A drag anywhere on the mask closes it. */
+  maskClose?: boolean;
+  /** 0xAARRGGBB barrier; null gives the dialog's own default barrier. */
+  maskColor?: number | null;
+  onMaskClose?: () => void;
+}
+
+export interface ShowAlertOptions extends Omit<ZQAlertProps, 'context' | 'text'> {
+  /** A drag anywhere on the mask closes the alert, then `onMaskClose` runs. */
+  maskClose?: boolean;
+  /** Accepted for callers; the alert always has the dialog's default barrier. */
+  maskColor?: number | null;
+  onMaskClose?: () => void;
+}
+
+export const MASK_COLOR = 0xb2000000;
+
+/** Closes the loading overlay on every route change of the navigator it is installed on. */
+export const toastNavigatorObserver: NavigatorObserver = {
+  didPush: () => dismissLoadingOverlay(),
+  didPop: () => dismissLoadingOverlay(),
+  didRemove: () => dismissLoadingOverlay(),
+  didReplace: () => dismissLoadingOverlay(),
+};
+
+export class UiUtil {
+  /** A loading overlay is shown: true from `showLoading` to the next `hideLoading`. */
+  static loading = false;
+  static cancelLoadingFunction: (() => void) | null = null;
+  static cancelToastFunction: (() => void) | null = null;
+  static readonly navigatorObserver: NavigatorObserver = toastNavigatorObserver;
+
+  static showToast(msg: string, { clickClose = true, persist = false }: ShowToastOptions = {}): void {
+    // The spent action of an earlier toast is kept until the next one replaces it; calling it is harmless.
+    UiUtil.cancelToastFunction?.();
+    UiUtil.cancelToastFunction = showTextToast(msg, { clickClose, persist });
+  }
+
+  static showLoading({
+    background = null,
+    isTransparent = false,
+    portrait = false,
+    text = null,
+  }: ShowLoadingOptions = {}): void {
+    UiUtil.loading = true;
+    UiUtil.cancelLoadingFunction?.();
+    UiUtil.cancelLoadingFunction = openLoadingOverlay({ background, isTransparent, portrait, text });
+  }
+
+  /** Not counted: one call closes the overlay however many `showLoading` calls came before. */
+  static hideLoading(): void {
+    UiUtil.loading = false;
+    const cancel = UiUtil.cancelLoadingFunction;
+    UiUtil.cancelLoadingFunction = null;
+    cancel?.();
+  }
+
+  /** Opens `child` above the screen after `delay` ms, as a route of the root navigator. */
+  static showMask(
+    _context: BuildContext | null,
+    child: ReactNode,
+    { delay = 0, maskClose = false, maskColor = MASK_COLOR, onMaskClose }: ShowMaskOptions = {},
+  ): void {
+    setTimeout(() => {
+      const route = buildMaskRoute({
+        child,
+        barrierColor: maskColor ?? DEFAULT_BARRIER_COLOR,
+        maskClose,
+        onMaskClose,
+      });
+      void rootNavigator.push(route);
+    }, delay);
+  }
+
+  /** Opens the framed alert on the next turn of the event loop. */
+  static showAlert(context: BuildContext | null, text: string, options: ShowAlertOptions = {}): void {
+    const { maskClose = false, maskColor: _ignored, onMaskClose, ...alert } = options;
+    UiUtil.showMask(context, <ZQAlert context={context ?? rootContext} text={text} {...alert} />, {
+      maskClose,
+      onMaskClose,
+      maskColor: null,
+    });
+  }
+
+  /** Pops the top route of the context's navigator; meant for an alert that is on top. */
+  static hideAlert(context: BuildContext | null): void {
+    (context ?? rootContext).navigator.pop();
+  }
+}
