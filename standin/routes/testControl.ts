@@ -2,6 +2,7 @@
 // in test mode; otherwise these paths are plain 404s like any unknown service path.
 import type { StandinApp, StandinContext } from '../context';
 import { parseFault } from '../faults';
+import { parseSwitches } from '../state';
 
 export const CONTROL_BASE = '/__standin';
 
@@ -47,5 +48,12 @@ export function testControlRoutes(app: StandinApp, ctx: StandinContext): void {
     }
     ctx.state.fixedNow = now;
     return reply.code(204).send();
+  });
+
+  // {"pure"?, "needUpgrade"?, "forceUpdate"?}: the app switches until the next reset; answers all three.
+  app.post(`${CONTROL_BASE}/state`, on, async (request, reply) => {
+    const switches = parseSwitches(request.body);
+    if ('error' in switches) return reply.code(400).send(switches);
+    return reply.send(ctx.state.setSwitches(switches));
   });
 }
