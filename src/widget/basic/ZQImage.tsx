@@ -1,0 +1,157 @@
+// The app's one picture element: a network address (cached, with a placeholder while it loads), an
+// asset under "static/image/", or a picture the app saved itself. The text it is given decides which.
+import { type CSSProperties, useMemo } from 'react';
+import { Config } from '@/config';
+import { NetworkImageView } from '@/platform/media/networkImageView';
+import { useSavedPicture } from '@/platform/media/savedPictures';
+import { staticAsset } from '@/util/assets';
+
+export const ZQImageType = {
+  network: 'ZQImageType.network',
+  asset: 'ZQImageType.asset',
+  file: 'ZQImageType.file',
+} as const;
+
+export type ZQImageType = (typeof ZQImageType)[keyof typeof ZQImageType];
+
+/** How a picture fills its size. */
+export type BoxFit = 'fill' | 'contain' | 'cover' | 'none' | 'scaleDown';
+
+/** One radius for every corner, or one per corner (absent corners stay square). */
+export type ImageBorderRadius =
+  number | { topLeft?: number; topRight?: number; bottomRight?: number; bottomLeft?: number };
+
+export const DEFAULT_PLACEHOLDER = 'static/image/icon/common/image-placeholder.png';
+export const ASSET_IMAGE_PREFIX = 'static/image/';
+
+/** Searched, not anchored: letters followed by "://" anywhere in the text make it an address. */
+const URL_PATTERN = /[a-zA-Z]+:\/\/[^\s]*/;
+
+/** Which kind of picture `uri` names. */
+export function zqImageTypeOf(uri: string, isAsset = false): ZQImageType {
+  let type: ZQImageType = ZQImageType.file;
+  if (uri !== '' && URL_PATTERN.test(uri)) type = ZQImageType.network;
+  if (isAsset) type = ZQImageType.asset;
+  return type;
+}
+
+const OBJECT_FIT: Record<BoxFit, CSSProperties['objectFit']> = {
+  fill: 'fill',
+  contain: 'contain',
+  cover: 'cover',
+  none: 'none',
+  scaleDown: 'scale-down',
+};
+
+function clipStyle(radius: ImageBorderRadius | undefined): CSSProperties {
+  if (radius === undefined) return {};
+  const corners =
+    typeof radius === 'number'
+      ? `${radius}px`
+      : [radius.topLeft, radius.topRight, radius.bottomRight, radius.bottomLeft].map((r) => `${r ?? 0}px`).join(' ');
+  return { borderRadius: corners, overflow: 'hidden' };
+}
+
+export interface ImagePlaceHolderProps {
+  /** A "static/..." path. */
+  placeholder?: string;
+  placeholderWidthFactor?: number;
+}
+
+/** Light grey box with the placeholder picture centred at a share of the box's width. */
+export function ImagePlaceHolder({
+  placeholder = DEFAULT_PLACEHOLDER,
+  placeholderWidthFactor = 0.5,
+}: ImagePlaceHolderProps) {
+  return (
+    <div
+      data-testid="image-placeholder"
+      style={{
+        width: '100%',
+        height: '100%',
+        backgroundColor: '#F9F9F9',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <img
+        src={staticAsset(placeholder)}
+        alt=""
+        draggable={false}
+        style={{ display: 'block', width: `${placeholderWidthFactor * 100}%`, height: '100%', objectFit: 'contain' }}
+      />
+    </div>
+  );
+}
+
+export interface ZQImageProps {
+  /** A network address, an asset name under "static/image/" (with `isAsset`), or the path of a saved picture. */
+  uri: string;
+  /** "static/..." path of the loading placeholder's picture. */
+  placeholder?: string;
+  /** Lengths already scaled by ZQFont.rpx; absent, the picture fills its parent. */
+  width?: number;
+  height?: number;
+  fit: BoxFit;
+  isAsset?: boolean;
+  borderRadius?: ImageBorderRadius;
+  placeholderWidthFactor?: number;
+}
+
+export function ZQImage({
+  uri,
+  placeholder = DEFAULT_PLACEHOLDER,
+  width,
+  height,
+  fit,
+  isAsset = false,
+  borderRadius,
+  placeholderWidthFactor = 0.5,
+}: ZQImageProps) {
+  // The type follows `uri` and `isAsset` only; other options take effect without a new test.
+  const type = useMemo(() => zqImageTypeOf(uri, isAsset), [uri, isAsset]);
+  const savedUrl = useSavedPicture(type === ZQImageType.file ? uri : null);
+  const clip = clipStyle(borderRadius);
+  const placeholderView = (
+    <ImagePlaceHolder placeholder={placeholder} placeholderWidthFactor={placeholderWidthFactor} />
+  );
+
+  if (type === ZQImageType.network) {
+    return (
+      <NetworkImageView
+        url={uri}
+        width={width}
+        height={height}
+        objectFit={OBJECT_FIT[fit]}
+        headers={Config.refererHeaders}
+        placeholder={placeholderView}
+        style={clip}
+      />
+    );
+  }
+
+  const size: CSSProperties = { width: width ?? '100%', height: height ?? '100%' };
+  const src = type === ZQImageType.asset ? ZQImage.assetProvider(uri) : savedUrl;
+  if (src === null) {
+    // Not a picture the app saved: no local file is read on the word of outside text.
+    return (
+      <div data-testid="zq-image" data-type={type} style={{ ...size, ...clip }}>
+        {placeholderView}
+      </div>
+    );
+  }
+  return (
+    <img
+      data-testid="zq-image"
+      data-type={type}
+      src={src}
+      alt=""
+      draggable={false}
+      style={{ display: 'block', ...size, objectFit: OBJECT_FIT[fit], ...clip }}
+    />
+  );
+}
+
+/** The served address of the asset picture "static/image/" + `name`, for backgrounds and decorations. */
+ZQImage.assetProvider = (name: string): string => staticAsset(ASSET_IMAGE_PREFIX + name);
