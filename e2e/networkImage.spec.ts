@@ -2,36 +2,20 @@
 // harness page (e2e/harness/), which this file builds and hands to the browser on the app origin, so
 // the cache worker, its SQLite index in OPFS and Cache Storage all run for real, with nothing of the
 // kind added to the app. The stand-in's request log tells how often a picture was really downloaded.
-import { existsSync } from 'node:fs';
-import path from 'node:path';
 import type { Page } from '@playwright/test';
-import { build } from 'vite';
 import type { Harness, HarnessView as View } from './harness/image';
-import { HARNESS_BASE, HARNESS_OUT_DIR } from './harness/vite.config';
-import { expect, type StandinHandle, test } from './support/fixtures';
+import { expect, type HarnessPages, type StandinHandle, test } from './support/fixtures';
 
-// The tests share one worker and so one build of the harness.
-test.describe.configure({ mode: 'default' });
-
-let harnessDir = '';
-
-test.beforeAll(async () => {
-  // A folder per parallel worker: a repeated or retried run may put this file in two at once.
-  harnessDir = path.join(HARNESS_OUT_DIR, process.env.TEST_PARALLEL_INDEX ?? '0');
-  await build({ configFile: path.resolve('e2e/harness/vite.config.ts'), build: { outDir: harnessDir } });
-});
-
-/** Serves the built harness under /__harness/ of the app origin; every other request reaches the stand-in. */
+/** Opens the picture harness with views mounted at load, so a reload shows them again. */
 async function openHarness(page: Page, standin: StandinHandle, views: View[] = []): Promise<void> {
-  await page.context().route(`${standin.appOrigin}${HARNESS_BASE}**`, async (route) => {
-    const relative = decodeURIComponent(new URL(route.request().url()).pathname.slice(HARNESS_BASE.length));
-    const file = path.resolve(harnessDir, relative);
-    if (!file.startsWith(harnessDir + path.sep) || !existsSync(file)) return route.fulfill({ status: 404 });
-    return route.fulfill({ path: file });
-  });
   const query = views.length > 0 ? `?views=${encodeURIComponent(JSON.stringify(views))}` : '';
-  await page.goto(`${standin.appOrigin}${HARNESS_BASE}image.html${query}`);
+  await harnessPages.open(page, standin, 'image', query);
 }
+
+let harnessPages: HarnessPages;
+test.beforeEach(({ harness }) => {
+  harnessPages = harness;
+});
 
 async function show(page: Page, views: View[]): Promise<void> {
   await page.evaluate((list) => (window as unknown as { harness: Harness }).harness.show(list), views);

@@ -1,6 +1,7 @@
-// Builds the test-only picture harness (image.html), apart from the app: it is never in dist/. The
-// browser tests build it themselves (e2e/networkImage.spec.ts, into a folder of HARNESS_OUT_DIR per
-// test worker) and hand its files to the page.
+// Builds the test-only harness pages (every .html of this folder), apart from the app: they are never
+// in dist/. Each browser-test worker builds them once (e2e/support/fixtures.ts, into a folder of
+// HARNESS_OUT_DIR per worker) and hands their files to the page.
+import { readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
@@ -24,6 +25,10 @@ export default defineConfig({
     target: 'es2022',
     outDir: HARNESS_OUT_DIR,
     emptyOutDir: true,
-    rollupOptions: { input: fileURLToPath(new URL('./image.html', import.meta.url)) },
+    rollupOptions: {
+      input: readdirSync(fileURLToPath(new URL('.', import.meta.url)))
+        .filter((f) => f.endsWith('.html'))
+        .map((f) => fileURLToPath(new URL(`./${f}`, import.meta.url))),
+    },
   },
 });

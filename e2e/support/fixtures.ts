@@ -1,8 +1,11 @@
 // Browser-test fixtures: each worker runs its own stand-in (test mode), so request logs and fault
 // switches of parallel tests never mix; every test starts from a reset stand-in.
+import { existsSync } from 'node:fs';
 import path from 'node:path';
-import { type APIRequestContext, test as base, expect } from '@playwright/test';
+import { type APIRequestContext, test as base, expect, type Page } from '@playwright/test';
+import { build } from 'vite';
 import { startStandin } from '../../standin/server';
+import { HARNESS_BASE, HARNESS_OUT_DIR } from '../harness/vite.config';
 
 export interface LoggedRequest {
   method: string;
@@ -27,8 +30,13 @@ async function call(api: APIRequestContext, method: string, route: string, body?
   return text ? JSON.parse(text) : null;
 }
 
+export interface HarnessPages {
+  /** Opens a test-only page of e2e/harness/ (name without ".html") on the app origin. */
+  open(page: Page, standin: StandinHandle, name: string, query?: string): Promise<void>;
+}
+
 // biome-ignore lint/suspicious/noConfusingVoidType: an auto fixture that yields nothing
-export const test = base.extend<{ standinReset: void }, { standin: StandinHandle }>({
+export const test = base.extend<{ standinReset: void }, { standin: StandinHandle; harness: HarnessPages }>({
   standin: [
     async ({ playwright }, use) => {
       const server = await startStandin({ port: 0, distDir: path.resolve('dist'), testMode: true, quiet: true });
@@ -50,6 +58,27 @@ export const test = base.extend<{ standinReset: void }, { standin: StandinHandle
       });
       await api.dispose();
       await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  harness: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright requires the fixture argument to be destructured
+    async ({}, use, workerInfo) => {
+      // Built once per worker that needs it, into a folder of its own, so parallel workers never clash.
+      const dir = path.join(HARNESS_OUT_DIR, String(workerInfo.parallelIndex));
+      await build({ configFile: path.resolve('e2e/harness/vite.config.ts'), build: { outDir: dir } });
+      await use({
+        async open(page, standin, name, query = '') {
+          // Harness files come from the build; everything else reaches the stand-in.
+          await page.context().route(`${standin.appOrigin}${HARNESS_BASE}**`, async (route) => {
+            const relative = decodeURIComponent(new URL(route.request().url()).pathname.slice(HARNESS_BASE.length));
+            const file = path.resolve(dir, relative);
+            if (!file.startsWith(dir + path.sep) || !existsSync(file)) return route.fulfill({ status: 404 });
+            return route.fulfill({ path: file });
+          });
+          await page.goto(`${standin.appOrigin}${HARNESS_BASE}${name}.html${query}`);
+        },
+      });
     },
     { scope: 'worker' },
   ],
