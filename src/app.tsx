@@ -2,9 +2,9 @@
 import { type ReactElement, useEffect, useState } from 'react';
 import { AppLifecycleEvent, eventBus } from '@/eventBus';
 import { lifecycle } from '@/platform/device/lifecycle';
+import type { NavigatorObserver } from '@/platform/toolkit/Navigator';
 import { rootNavigator } from '@/platform/toolkit/Navigator';
 import { NavigatorView } from '@/platform/toolkit/NavigatorView';
-import type { NavigatorObserver } from '@/platform/toolkit/Navigator';
 import { startUpInit } from '@/startUpInit';
 import { UiUtil } from '@/util/UiUtil';
 import '@/theme/theme.css';

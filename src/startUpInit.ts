@@ -27,9 +27,7 @@ export function startUpInit(): void {
   SSOUtil.appId = Config.ssoAppId;
   SSOUtil.openLog = true;
   SSOUtil.env = Config.env;
-  ZQService.globalConfig(Config.baseDomain, Config.basePath, !AppUtil.inProduction).catch(
-    logFailure('HTTP settings'),
-  );
+  ZQService.globalConfig(Config.baseDomain, Config.basePath, !AppUtil.inProduction).catch(logFailure('HTTP settings'));
   AppUtil.getWebviewUserAgent().catch(logFailure('user agent'));
   AppUtil.init();
 }
