@@ -2,6 +2,7 @@
 // system-bar control, connectivity, haptics, the click sound and the sound cues.
 
 import { ProxyConfigBean } from '@/bean/common/ProxyConfigBean';
+import type { PermissionKind } from '@/constant/Permission';
 import { deviceInfo } from '@/platform/device/deviceInfo';
 import { haptics } from '@/platform/device/haptics';
 import { type Connectivity, network } from '@/platform/device/network';
@@ -215,6 +216,22 @@ export class AppUtil {
     });
     player.play(staticAsset(AUDIO_PREFIX + name), { volume: 1.0 });
     return player;
+  }
+
+  /**
+   * True when every permission is granted; otherwise a go-to-settings alert waits until the user has
+   * granted them there (true) or cancels (false).
+   */
+  static async checkPermissions(permissions: readonly PermissionKind[]): Promise<boolean> {
+    // Loaded on first use: the alert brings in the UI kit, which itself builds on this class.
+    const { checkPermissions } = await import('./AppUtil.permissions');
+    return checkPermissions(permissions);
+  }
+
+  /** Display names of the permissions that are not granted, each once. */
+  static async getDeniedListPermissions(permissions: readonly PermissionKind[]): Promise<string[]> {
+    const { getDeniedListPermissions } = await import('./AppUtil.permissions');
+    return getDeniedListPermissions(permissions);
   }
 
   /**

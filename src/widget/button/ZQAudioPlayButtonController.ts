@@ -1,0 +1,16 @@
+// The screen's handle on a speaker button: lets a screen silence the sound the button plays.
+import type { ZQAudioPlayButtonState } from './ZQAudioPlayButtonState';
+
+export class ZQAudioPlayButtonController {
+  private state: ZQAudioPlayButtonState | null = null;
+
+  /** Called by the button when it starts; the controller then serves that button for its whole life. */
+  bind(state: ZQAudioPlayButtonState): void {
+    this.state = state;
+  }
+
+  /** Stops the sound; the picture goes back to rest. Nothing happens before the button is built. */
+  stop(): Promise<void> {
+    return this.state?.stop() ?? Promise.resolve();
+  }
+}
