@@ -5,7 +5,7 @@ import type { ReactElement } from 'react';
 import { rootOverlay } from '@/platform/toolkit/Overlay';
 import { ZQColor } from '@/theme/ZQColor';
 import { staticAsset } from '@/util/assets';
-import { LoadingView } from '@/util/uiUtil/LoadingViewStandIn';
+import { LoadingView } from '@/widget/basic/LoadingView';
 
 const OVERLAY_COLOR = 0xb2000000;
 
