@@ -77,6 +77,8 @@ export interface Harness {
   call(path: string, options?: { loading?: boolean }): Promise<CallResult>;
   routes(): string[];
   loading(): boolean;
+  /** Milliseconds for `n` sequential stage-list calls through the app's client, then through bare fetch. */
+  timeCalls(n: number): Promise<{ client: number; fetch: number }>;
 }
 
 setUp.setUpRouter();
@@ -110,6 +112,25 @@ const harness: Harness = {
   },
   routes: () => rootNavigator.routes.map((r) => r.settings.name),
   loading: () => UiUtil.loading,
+  async timeCalls(n) {
+    // As in a release build: no traffic log.
+    ZQService._openLog = false;
+    const service = new CourseService();
+    const token = LocalStorage.preferences.getString('accessToken') ?? 'null';
+    const url = `${Config.baseDomain}${Config.basePath}courses/stage/list`.replace(/([^:]\/)\/+/g, '$1');
+    await service.getMajorCourseList();
+    let start = performance.now();
+    for (let i = 0; i < n; i++) await service.getMajorCourseList();
+    const client = performance.now() - start;
+    start = performance.now();
+    for (let i = 0; i < n; i++) {
+      const res = await fetch(url, {
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'Access-Token': token },
+      });
+      await res.json();
+    }
+    return { client, fetch: performance.now() - start };
+  },
 };
 
 Object.assign(window, { harness });

@@ -1,0 +1,91 @@
+// @vitest-environment node
+import { readFileSync } from 'node:fs';
+import { request } from 'node:https';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { WEB_HOST } from '../origins';
+import { type Standin, startStandin } from '../server';
+import { call } from '../testClient';
+import { BRIDGE_FILE } from './webPages';
+
+let server: Standin;
+let plain: Standin;
+
+beforeAll(async () => {
+  [server, plain] = await Promise.all([
+    startStandin({ port: 0, testMode: true, quiet: true }),
+    startStandin({ port: 0, testMode: false, quiet: true }),
+  ]);
+});
+
+afterAll(async () => {
+  await Promise.all([server?.close(), plain?.close()]);
+});
+
+const TEST_PAGES = ['/test/bridge.html', '/test/never-loads.html', '/test/broken-picture.html'];
+
+describe('web pages', () => {
+  it('serve the app’s own bridge script, unchanged, on the web origin only', async () => {
+    const reply = await call(plain, 'web', 'GET', '/bridge.js');
+    expect(reply.status).toBe(200);
+    expect(reply.headers['content-type']).toMatch(/^text\/javascript/);
+    expect(reply.text).toBe(readFileSync(BRIDGE_FILE, 'utf8'));
+    expect((await call(plain, 'app', 'GET', '/bridge.js')).status).toBe(404);
+  });
+
+  it.each(['/test/bridge.html', '/test/broken-picture.html'])('%s includes the bridge in test mode', async (path) => {
+    const reply = await call(server, 'web', 'GET', path);
+    expect(reply.status).toBe(200);
+    expect(reply.headers['content-type']).toMatch(/^text\/html/);
+    expect(reply.text).toContain('<script src="/bridge.js"></script>');
+  });
+
+  it.each(TEST_PAGES)('%s is not there outside test mode, nor on the app origin', async (path) => {
+    expect((await call(plain, 'web', 'GET', path)).status).toBe(404);
+    expect((await call(server, 'app', 'GET', path)).status).toBe(404);
+  });
+});
+
+/** Opens the never-ending page and gives what arrived before it stalled, with the live response. */
+function openNeverLoads(standin: Standin) {
+  return new Promise<{ first: string; ended: () => boolean; abort: () => void }>((resolve, reject) => {
+    const req = request({
+      host: '127.0.0.1',
+      port: standin.port,
+      ca: standin.cert,
+      path: '/test/never-loads.html',
+      headers: { host: `${WEB_HOST}:${standin.port}` },
+      agent: false,
+    });
+    req.on('error', reject);
+    req.on('response', (res) => {
+      let ended = false;
+      res.on('end', () => {
+        ended = true;
+      });
+      res.on('error', () => {});
+      res.once('data', (chunk: Buffer) => {
+        resolve({ first: chunk.toString('utf8'), ended: () => ended || res.complete, abort: () => req.destroy() });
+      });
+    });
+    req.end();
+  });
+}
+
+describe('the page that never loads', () => {
+  it('sends its head with the bridge, then holds the answer open', async () => {
+    const page = await openNeverLoads(server);
+    expect(page.first).toContain('<script src="/bridge.js"></script>');
+    // The answer is still open after a full round trip of another request on the same server.
+    expect((await call(server, 'web', 'GET', '/bridge.js')).status).toBe(200);
+    expect(page.ended()).toBe(false);
+    page.abort();
+  });
+
+  it('does not hold up closing the server', async () => {
+    const own = await startStandin({ port: 0, testMode: true, quiet: true });
+    const page = await openNeverLoads(own);
+    // Resolves although the answer is still open: the server ends it rather than waiting for it.
+    await own.close();
+    page.abort();
+  });
+});
