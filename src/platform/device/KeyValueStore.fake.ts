@@ -1,56 +1,20 @@
 // In-memory key-value store for tests. `persisted` is what a relaunch would find: it lags the readable
 // values until each write's promise settles, as the device store does.
 import {
-  assertInt,
   type KeyValueStore,
   type KeyValueStoreApi,
-  readTyped,
+  MemoryBackedStore,
   type StoredValue,
 } from '@/platform/device/KeyValueStore';
 
-export class FakeKeyValueStore implements KeyValueStore {
-  private readonly values: Map<string, StoredValue>;
+export class FakeKeyValueStore extends MemoryBackedStore {
   readonly persisted: Map<string, StoredValue>;
   /** When set, every later write and remove rejects with this error after updating memory. */
   failWrites: Error | null = null;
 
   constructor(initial: Readonly<Record<string, StoredValue>> = {}) {
-    this.values = new Map(Object.entries(initial));
+    super(new Map(Object.entries(initial)));
     this.persisted = new Map(this.values);
-  }
-
-  getString(key: string): string | null {
-    return readTyped<string>(this.values, key, 'string');
-  }
-
-  getInt(key: string): number | null {
-    return readTyped<number>(this.values, key, 'int');
-  }
-
-  getBool(key: string): boolean | null {
-    return readTyped<boolean>(this.values, key, 'bool');
-  }
-
-  setString(key: string, value: string): Promise<void> {
-    return this.write(key, value);
-  }
-
-  setInt(key: string, value: number): Promise<void> {
-    try {
-      assertInt(key, value);
-    } catch (error) {
-      return Promise.reject(error);
-    }
-    return this.write(key, value);
-  }
-
-  setBool(key: string, value: boolean): Promise<void> {
-    return this.write(key, value);
-  }
-
-  remove(key: string): Promise<void> {
-    this.values.delete(key);
-    return this.settle(() => this.persisted.delete(key));
   }
 
   /** The persisted values as a plain object, for assertions. */
@@ -58,9 +22,12 @@ export class FakeKeyValueStore implements KeyValueStore {
     return Object.fromEntries(this.persisted);
   }
 
-  private write(key: string, value: StoredValue): Promise<void> {
-    this.values.set(key, value);
+  protected persist(key: string, value: StoredValue): Promise<void> {
     return this.settle(() => this.persisted.set(key, value));
+  }
+
+  protected unpersist(key: string): Promise<void> {
+    return this.settle(() => this.persisted.delete(key));
   }
 
   private async settle(persist: () => void): Promise<void> {

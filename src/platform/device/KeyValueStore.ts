@@ -40,3 +40,53 @@ export function readTyped<T extends StoredValue>(
 export function assertInt(key: string, value: number): void {
   if (!Number.isInteger(value)) throw new TypeError(`preference "${key}": ${value} is not an int`);
 }
+
+/**
+ * The in-memory half every implementation shares: typed reads from the copy, writes that update the
+ * copy at once and hand the value to `persist` / `unpersist` for the disk.
+ */
+export abstract class MemoryBackedStore implements KeyValueStore {
+  constructor(protected readonly values: Map<string, StoredValue>) {}
+
+  protected abstract persist(key: string, value: StoredValue): Promise<void>;
+  protected abstract unpersist(key: string): Promise<void>;
+
+  getString(key: string): string | null {
+    return readTyped<string>(this.values, key, 'string');
+  }
+
+  getInt(key: string): number | null {
+    return readTyped<number>(this.values, key, 'int');
+  }
+
+  getBool(key: string): boolean | null {
+    return readTyped<boolean>(this.values, key, 'bool');
+  }
+
+  setString(key: string, value: string): Promise<void> {
+    return this.write(key, value);
+  }
+
+  setInt(key: string, value: number): Promise<void> {
+    try {
+      assertInt(key, value);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    return this.write(key, value);
+  }
+
+  setBool(key: string, value: boolean): Promise<void> {
+    return this.write(key, value);
+  }
+
+  remove(key: string): Promise<void> {
+    this.values.delete(key);
+    return this.unpersist(key);
+  }
+
+  private write(key: string, value: StoredValue): Promise<void> {
+    this.values.set(key, value);
+    return this.persist(key, value);
+  }
+}

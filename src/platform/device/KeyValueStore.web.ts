@@ -3,10 +3,9 @@
 // that lives in IndexedDB, so neither store ever holds a value (the access token above all) as text.
 import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
 import {
-  assertInt,
   type KeyValueStore,
   type KeyValueStoreApi,
-  readTyped,
+  MemoryBackedStore,
   type StoredValue,
 } from '@/platform/device/KeyValueStore';
 
@@ -149,52 +148,23 @@ export const indexedDbKeyHolder: KeyHolder = {
   },
 };
 
-class WebKeyValueStore implements KeyValueStore {
+class WebKeyValueStore extends MemoryBackedStore {
   // Writes run one after another, so a later write or remove of a key never lands before an earlier one.
   private tail: Promise<void> = Promise.resolve();
 
   constructor(
-    private readonly values: Map<string, StoredValue>,
+    values: Map<string, StoredValue>,
     private readonly key: CryptoKey,
     private readonly backend: PreferencesBackend,
-  ) {}
-
-  getString(key: string): string | null {
-    return readTyped<string>(this.values, key, 'string');
+  ) {
+    super(values);
   }
 
-  getInt(key: string): number | null {
-    return readTyped<number>(this.values, key, 'int');
-  }
-
-  getBool(key: string): boolean | null {
-    return readTyped<boolean>(this.values, key, 'bool');
-  }
-
-  setString(key: string, value: string): Promise<void> {
-    return this.write(key, value);
-  }
-
-  setInt(key: string, value: number): Promise<void> {
-    try {
-      assertInt(key, value);
-    } catch (error) {
-      return Promise.reject(error);
-    }
-    return this.write(key, value);
-  }
-
-  setBool(key: string, value: boolean): Promise<void> {
-    return this.write(key, value);
-  }
-
-  remove(key: string): Promise<void> {
-    this.values.delete(key);
+  protected unpersist(key: string): Promise<void> {
     return this.enqueue(() => this.backend.remove({ key }));
   }
 
-  private write(key: string, value: StoredValue): Promise<void> {
-    this.values.set(key, value);
+  protected persist(key: string, value: StoredValue): Promise<void> {
     return this.enqueue(async () => {
       await this.backend.set({ key, value: await sealValue(this.key, key, value) });
     });
