@@ -12,10 +12,10 @@ import axios, {
   type CancelToken,
   isAxiosError,
 } from 'axios';
+import { SUCCESS_CODE, ZQResponse } from '@/bean/common/ZQResponse';
 import { formEncode } from '@/common/formEncode';
 import { LocalStorage, PreferenceKeys } from '@/common/LocalStorage';
 import { addTrafficLogger } from '@/common/trafficLog';
-import { SUCCESS_CODE, ZQResponse } from '@/common/ZQResponse';
 import { ZQRouter } from '@/common/ZQRouter';
 import { Config } from '@/config';
 import type { BuildContext } from '@/platform/toolkit/Navigator';

@@ -1,7 +1,7 @@
 // The app-wide switches of the course service: pure mode and the version check.
 import { AppIsPureBean } from '@/bean/app/AppIsPureBean';
+import type { ZQResponse } from '@/bean/common/ZQResponse';
 import { asObject, readBool } from '@/common/json';
-import type { ZQResponse } from '@/common/ZQResponse';
 import { ZQService } from '@/common/ZQService';
 import { Api } from '@/service/Api';
 

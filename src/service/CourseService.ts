@@ -1,5 +1,5 @@
 // The home screen's two course lists.
-import type { ZQResponse } from '@/common/ZQResponse';
+import type { ZQResponse } from '@/bean/common/ZQResponse';
 import { ZQService } from '@/common/ZQService';
 import { Api } from '@/service/Api';
 

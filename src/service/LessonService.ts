@@ -1,6 +1,7 @@
 // The lessons of a stage or an extended course, and the modules of one lesson.
+
+import type { ZQResponse } from '@/bean/common/ZQResponse';
 import { LessonDetailListBean } from '@/bean/lesson/LessonDetailListBean';
-import type { ZQResponse } from '@/common/ZQResponse';
 import { ZQService } from '@/common/ZQService';
 import { Api } from '@/service/Api';
 

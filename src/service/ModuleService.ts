@@ -1,6 +1,7 @@
 // A lesson module's content and the child's progress in it: video, nodes, questions, homework.
+
+import type { ZQResponse } from '@/bean/common/ZQResponse';
 import { QuestionDetailBean } from '@/bean/module/QuestionDetailBean';
-import type { ZQResponse } from '@/common/ZQResponse';
 import { ZQService } from '@/common/ZQService';
 import { Api } from '@/service/Api';
 

@@ -1,5 +1,5 @@
 // The signed-in child's profile.
-import type { ZQResponse } from '@/common/ZQResponse';
+import type { ZQResponse } from '@/bean/common/ZQResponse';
 import { ZQService } from '@/common/ZQService';
 import { Api } from '@/service/Api';
 

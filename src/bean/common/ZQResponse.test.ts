@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { ZQResponse } from '@/bean/common/ZQResponse';
 import { JsonTypeError } from '@/common/json';
-import { ZQResponse } from '@/common/ZQResponse';
 
 describe('ZQResponse', () => {
   it('decodes every field and writes them back in the order code, message, data, timestamp', () => {
