@@ -1,4 +1,141 @@
-// The cloud object storage: form upload and public download.
-import type { StandinApp, StandinContext } from '../context';
+// The cloud object storage, as its vendor serves it: the form upload (a multipart POST of `token`,
+// `key` and `file`, answered with {hash, key}) and the public download of stored objects below the
+// domain that the course service hands out with its upload tokens. Objects live in memory, one store
+// per server, until the next test reset.
+import { createHash, randomBytes } from 'node:crypto';
+import { crc32 } from 'node:zlib';
+import multipart from '@fastify/multipart';
+import type { StandinApp, StandinContext, StandinReply } from '../context';
+import { pathOf } from '../requestLog';
+import { fillTemplates, readUploadToken } from './courseService';
+import { CONTROL_BASE } from './testControl';
 
-export function cloudStorageRoutes(_app: StandinApp, _ctx: StandinContext): void {}
+/** Where the build settings point the upload client (`APP_QINIU_UPLOAD_HOST`). */
+export const UPLOAD_PATH = '/qiniu';
+/** Larger files are refused with 413; the stand-in keeps everything in memory. */
+export const MAX_OBJECT_BYTES = 32 * 1024 * 1024;
+
+const BLOCK_BYTES = 4 * 1024 * 1024;
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+export interface StoredObject {
+  bytes: Buffer;
+  mimeType: string;
+  hash: string;
+}
+
+function urlSafeBase64(bytes: Buffer): string {
+  return bytes.toString('base64').replaceAll('+', '-').replaceAll('/', '_');
+}
+
+function sha1(bytes: Buffer): Buffer {
+  return createHash('sha1').update(bytes).digest();
+}
+
+/**
+ * The vendor's content hash ("etag"): SHA-1 of the bytes behind the byte 0x16 for up to one 4 MiB
+ * block, else SHA-1 of the blocks' SHA-1s behind 0x96; URL-safe base64.
+ */
+export function contentHash(bytes: Buffer): string {
+  if (bytes.length <= BLOCK_BYTES) return urlSafeBase64(Buffer.concat([Buffer.from([0x16]), sha1(bytes)]));
+  const blocks: Buffer[] = [];
+  for (let at = 0; at < bytes.length; at += BLOCK_BYTES) blocks.push(sha1(bytes.subarray(at, at + BLOCK_BYTES)));
+  return urlSafeBase64(Buffer.concat([Buffer.from([0x96]), sha1(Buffer.concat(blocks))]));
+}
+
+/** The path below which the token answers' domain serves objects ("{origin}/qiniu-cdn" → "/qiniu-cdn"). */
+export function downloadPrefix(domainTemplate: string): string {
+  const domain = fillTemplates(domainTemplate, { origin: 'https://localhost', host: 'localhost' });
+  return new URL(domain).pathname.replace(/\/+$/, '');
+}
+
+function fail(reply: StandinReply, status: number, error: string): StandinReply {
+  if (status <= 599) return reply.code(status).type(JSON_TYPE).send({ error });
+  // The vendor's own codes (614 and up) are beyond what Fastify lets a reply carry.
+  const body = JSON.stringify({ error });
+  const headers: Record<string, string | number | string[]> = {};
+  for (const [name, value] of Object.entries(reply.getHeaders())) if (value !== undefined) headers[name] = value;
+  reply.hijack();
+  reply.raw.writeHead(status, {
+    ...headers,
+    'content-type': JSON_TYPE,
+    'content-length': String(Buffer.byteLength(body)),
+  });
+  reply.raw.end(body);
+  return reply;
+}
+
+interface UploadForm {
+  fields: Map<string, string>;
+  file: { bytes: Buffer; mimeType: string } | null;
+}
+
+function statusOf(error: unknown): number | null {
+  if (typeof error !== 'object' || error === null) return null;
+  const status: unknown = Reflect.get(error, 'statusCode');
+  return typeof status === 'number' ? status : null;
+}
+
+export function cloudStorageRoutes(app: StandinApp, ctx: StandinContext): void {
+  const objects = new Map<string, StoredObject>();
+  const on = { constraints: { origin: 'app' } };
+
+  if (ctx.testMode) {
+    app.addHook('onRequest', async (request) => {
+      if (request.method === 'POST' && pathOf(request.url) === `${CONTROL_BASE}/reset`) objects.clear();
+    });
+  }
+
+  // In a scope of its own, so that the multipart parser serves the upload only.
+  app.register(async (scope) => {
+    await scope.register(multipart, { limits: { fileSize: MAX_OBJECT_BYTES, files: 1 } });
+
+    scope.post(UPLOAD_PATH, on, async (request, reply) => {
+      reply.header('access-control-allow-origin', '*');
+      reply.header('access-control-expose-headers', 'X-Reqid');
+      reply.header('x-reqid', randomBytes(12).toString('base64url'));
+      reply.header('cache-control', 'no-store');
+      if (!request.isMultipart()) return fail(reply, 400, 'invalid multipart format');
+
+      // The vendor's client sends the file before the token, so the whole form is read first.
+      const form: UploadForm = { fields: new Map(), file: null };
+      try {
+        for await (const part of request.parts()) {
+          if (part.type === 'file') {
+            const bytes = await part.toBuffer();
+            if (part.fieldname === 'file') form.file = { bytes, mimeType: part.mimetype };
+          } else if (typeof part.value === 'string') {
+            form.fields.set(part.fieldname, part.value);
+          }
+        }
+      } catch (error) {
+        if (statusOf(error) === 413) return fail(reply, 413, 'file too large');
+        return fail(reply, 400, 'invalid multipart format');
+      }
+
+      const token = form.fields.get('token');
+      if (token === undefined || token === '') return fail(reply, 401, 'token not specified');
+      if (readUploadToken(token, ctx.state.upload, ctx.state.now()) === null) return fail(reply, 401, 'bad token');
+      if (form.file === null) return fail(reply, 400, 'file not specified');
+
+      const { bytes, mimeType } = form.file;
+      const crc = form.fields.get('crc32');
+      if (crc !== undefined && crc !== String(crc32(bytes))) return fail(reply, 406, 'crc32 not match');
+
+      const hash = contentHash(bytes);
+      const key = form.fields.get('key') ?? hash;
+      const existing = objects.get(key);
+      // Uploads only add: a key holds one content for good.
+      if (existing !== undefined && existing.hash !== hash) return fail(reply, 614, 'file exists');
+      objects.set(key, { bytes, mimeType: mimeType || 'application/octet-stream', hash });
+      return reply.type(JSON_TYPE).send({ hash, key });
+    });
+  });
+
+  app.get<{ Params: { '*': string } }>(`${downloadPrefix(ctx.state.upload.domain)}/*`, on, async (request, reply) => {
+    reply.header('access-control-allow-origin', '*');
+    const stored = objects.get(request.params['*']);
+    if (stored === undefined) return fail(reply, 404, 'Document not found');
+    return reply.type(stored.mimeType).header('etag', `"${stored.hash}"`).send(stored.bytes);
+  });
+}

@@ -1,0 +1,178 @@
+// @vitest-environment node
+import type { IncomingHttpHeaders } from 'node:http';
+import { request } from 'node:https';
+import { crc32 } from 'node:zlib';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { loadAppFixture } from './fixtures';
+import { contentHash, UPLOAD_PATH } from './routes/cloudStorage';
+import { makeUploadToken } from './routes/courseService';
+import { type Standin, startStandin } from './server';
+import { call } from './testClient';
+
+let server: Standin;
+
+beforeAll(async () => {
+  server = await startStandin({ port: 0, distDir: '/nonexistent', testMode: true, quiet: true });
+});
+
+afterAll(async () => {
+  await server?.close();
+});
+
+beforeEach(async () => {
+  await call(server, 'app', 'POST', '/__standin/reset', { body: {} });
+});
+
+/** A few bytes of a PNG file: the signature has bytes above 0x7f and a NUL, so text handling would show. */
+const PICTURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00, 0x00, 0x00, 0x0d, 0xff, 0xfe]);
+
+interface BinaryReply {
+  status: number;
+  headers: IncomingHttpHeaders;
+  bytes: Buffer;
+  json(): unknown;
+}
+
+/** Bytes in and out, which the text client of the other tests cannot carry. */
+function send(method: string, path: string, body?: { type: string; bytes: Buffer }): Promise<BinaryReply> {
+  return new Promise((resolve, reject) => {
+    const req = request({
+      host: '127.0.0.1',
+      port: server.port,
+      servername: 'localhost',
+      ca: server.cert,
+      method,
+      path,
+      headers: {
+        host: `localhost:${server.port}`,
+        ...(body ? { 'content-type': body.type, 'content-length': String(body.bytes.length) } : {}),
+      },
+      agent: false,
+    });
+    req.on('error', reject);
+    req.on('response', (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('error', reject);
+      res.on('end', () => {
+        const bytes = Buffer.concat(chunks);
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, bytes, json: () => JSON.parse(bytes.toString()) });
+      });
+    });
+    req.end(body?.bytes);
+  });
+}
+
+async function tokenAnswer(): Promise<{ qiniuToken: string; qiniuDomain: string }> {
+  const reply = await call(server, 'app', 'GET', '/writeService/upload/getToken', {
+    headers: [['Access-Token', 'demo-token-1']],
+  });
+  return (reply.json() as { data: { qiniuToken: string; qiniuDomain: string } }).data;
+}
+
+interface FormParts {
+  token?: string;
+  key?: string;
+  file?: Buffer;
+  crc32?: string;
+}
+
+/** The form in the order the vendor's browser client sends it: the file first. */
+async function upload(parts: FormParts): Promise<BinaryReply> {
+  const form = new FormData();
+  if (parts.file) form.append('file', new Blob([new Uint8Array(parts.file)], { type: 'image/png' }), 'a.png');
+  if (parts.token !== undefined) form.append('token', parts.token);
+  if (parts.key !== undefined) form.append('key', parts.key);
+  form.append('fname', 'a.png');
+  if (parts.crc32 !== undefined) form.append('crc32', parts.crc32);
+  const encoded = new Response(form);
+  const type = encoded.headers.get('content-type') ?? '';
+  return send('POST', UPLOAD_PATH, { type, bytes: Buffer.from(await encoded.arrayBuffer()) });
+}
+
+function downloadPath(domain: string, key: string): string {
+  const url = new URL(`${domain}/${key}`);
+  expect(url.origin).toBe(server.appOrigin);
+  return url.pathname;
+}
+
+describe('form upload', () => {
+  it('stores the file under its key and serves it publicly below the token answer domain', async () => {
+    const { qiniuToken, qiniuDomain } = await tokenAnswer();
+    const key = 'tindlet/6c84fb90-12c4-11e1-840d-7b25c5ee775a.png';
+    const reply = await upload({ token: qiniuToken, key, file: PICTURE, crc32: String(crc32(PICTURE)) });
+    expect(reply.status).toBe(200);
+    expect(reply.headers['content-type']).toMatch(/^application\/json/);
+    expect(reply.json()).toEqual({ hash: contentHash(PICTURE), key });
+
+    const download = await send('GET', downloadPath(qiniuDomain, key));
+    expect(download.status).toBe(200);
+    expect(download.bytes.equals(PICTURE)).toBe(true);
+    expect(download.headers['content-type']).toBe('image/png');
+    expect(download.headers['access-control-allow-origin']).toBe('*');
+  });
+
+  it('names an object without a key by its hash, and takes the same content twice under one key', async () => {
+    const { qiniuToken, qiniuDomain } = await tokenAnswer();
+    const first = await upload({ token: qiniuToken, file: PICTURE });
+    expect(first.json()).toEqual({ hash: contentHash(PICTURE), key: contentHash(PICTURE) });
+    expect((await send('GET', downloadPath(qiniuDomain, contentHash(PICTURE)))).bytes.equals(PICTURE)).toBe(true);
+
+    expect((await upload({ token: qiniuToken, key: 'tindlet/a.png', file: PICTURE })).status).toBe(200);
+    expect((await upload({ token: qiniuToken, key: 'tindlet/a.png', file: PICTURE })).status).toBe(200);
+    const other = await upload({ token: qiniuToken, key: 'tindlet/a.png', file: Buffer.from('other') });
+    expect(other.status).toBe(614);
+    expect(other.json()).toEqual({ error: 'file exists' });
+  });
+
+  it.each([
+    ['a forged signature', (token: string) => token.replace(/:[^:]+:/, ':AAAA:'), 401, 'bad token'],
+    ['another access key', (token: string) => token.replace(/^[^:]+/, 'other-ak'), 401, 'bad token'],
+    ['an expired token', () => makeUploadToken(loadAppFixture().upload, Date.now() - 2 * 3600_000), 401, 'bad token'],
+    ['no token', () => undefined, 401, 'token not specified'],
+  ])('refuses %s with the vendor-style error, storing nothing', async (_, tokenFor, status, error) => {
+    const { qiniuToken, qiniuDomain } = await tokenAnswer();
+    const reply = await upload({ token: tokenFor(qiniuToken), key: 'tindlet/x.png', file: PICTURE });
+    expect(reply.status).toBe(status);
+    expect(reply.json()).toEqual({ error });
+    const download = await send('GET', downloadPath(qiniuDomain, 'tindlet/x.png'));
+    expect(download.status).toBe(404);
+    expect(download.json()).toEqual({ error: 'Document not found' });
+  });
+
+  it.each([
+    ['no file', { file: undefined }, 400, 'file not specified'],
+    ['a crc32 that does not match the bytes', { crc32: String(crc32(PICTURE) ^ 1) }, 406, 'crc32 not match'],
+    ['a file over the size limit', { file: Buffer.alloc(32 * 1024 * 1024 + 1) }, 413, 'file too large'],
+  ])('refuses a form with %s', async (_, overrides: FormParts, status, error) => {
+    const { qiniuToken } = await tokenAnswer();
+    const reply = await upload({ token: qiniuToken, key: 'tindlet/x.png', file: PICTURE, ...overrides });
+    expect(reply.status).toBe(status);
+    expect(reply.json()).toEqual({ error });
+  });
+
+  it('refuses a body that is not a multipart form', async () => {
+    const reply = await send('POST', UPLOAD_PATH, { type: 'application/json', bytes: Buffer.from('{}') });
+    expect(reply.status).toBe(400);
+    expect(reply.json()).toEqual({ error: 'invalid multipart format' });
+  });
+
+  it('forgets stored objects at a reset', async () => {
+    const { qiniuToken, qiniuDomain } = await tokenAnswer();
+    await upload({ token: qiniuToken, key: 'tindlet/kept.png', file: PICTURE });
+    await call(server, 'app', 'POST', '/__standin/reset', { body: {} });
+    expect((await send('GET', downloadPath(qiniuDomain, 'tindlet/kept.png'))).status).toBe(404);
+  });
+});
+
+describe('content hash', () => {
+  it.each([
+    ['empty', Buffer.alloc(0), 'Fto5o-5ea0sNMlW_75VgGJCv2AcJ'],
+    // Over one 4 MiB block: the hash of the block hashes, marked by a first byte 0x96 ("l" in base64).
+    ['two blocks', Buffer.alloc(4 * 1024 * 1024 + 1), /^l[A-Za-z0-9_-]{27}$/],
+    ['one full block', Buffer.alloc(4 * 1024 * 1024), /^F[A-Za-z0-9_-]{27}$/],
+  ])('hashes %s content in the vendor form', (_, bytes, expected) => {
+    if (typeof expected === 'string') expect(contentHash(bytes)).toBe(expected);
+    else expect(contentHash(bytes)).toMatch(expected);
+  });
+});
