@@ -206,7 +206,6 @@ describe('ZQInput editing flag', () => {
       expect(placeholder()).not.toBeNull();
       expect(caret(field)).toBe('transparent');
       expect(statusBar.calls).toEqual(['hide']);
-      expect(keyboard.listenerCount).toBe(0);
     });
 
     it('treats a read-only field as raising no keyboard, and passes its taps on', () => {

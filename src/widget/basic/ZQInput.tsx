@@ -130,8 +130,8 @@ export function ZQInput({
   const [focused, setFocused] = useState(false);
   const [hasText, setHasText] = useState(false);
   const hasTextNow = useRef(false);
-  // Without keyboard reports, the field's own focus stands for the keyboard.
-  const [followsFocus] = useState(() => !keyboard().reportsVisibility());
+  // Until an on-screen keyboard has reported itself, the field's own focus stands for the keyboard.
+  const followsFocus = (): boolean => !keyboard().reportsVisibility();
   const changed = useRef(onChanged);
   useLayoutEffect(() => {
     changed.current = onChanged;
@@ -164,7 +164,6 @@ export function ZQInput({
   }, [controller]);
 
   useEffect(() => {
-    if (followsFocus) return;
     return keyboard().onVisibilityChange((visible) => {
       const field = input.current;
       const hasFocus = field !== null && field.ownerDocument.activeElement === field;
@@ -177,7 +176,7 @@ export function ZQInput({
       setFocused(false);
       hideStatusBar();
     });
-  }, [followsFocus]);
+  }, []);
 
   const clear = useCallback((): void => {
     controller.text = '';
@@ -256,10 +255,10 @@ export function ZQInput({
           }}
           onFocus={() => {
             // A read-only field raises no keyboard.
-            if (followsFocus) setFocused(!readOnly);
+            if (followsFocus()) setFocused(!readOnly);
           }}
           onBlur={() => {
-            if (!followsFocus) return;
+            if (!followsFocus()) return;
             setFocused(false);
             if (!readOnly) hideStatusBar();
           }}

@@ -3,6 +3,8 @@ import { resolve } from 'node:path';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createRef, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setKeyboardImpl } from '@/platform/device/keyboard';
+import { FakeKeyboard } from '@/platform/device/keyboard.fake';
 import { FakeClickPlayer } from '@/platform/media/audio.fake';
 import type { Subscription } from '@/platform/toolkit/EventBus';
 import { PageRoute, rootNavigator } from '@/platform/toolkit/Navigator';
@@ -276,5 +278,65 @@ describe('ZQScaffold keyboard dismissal', () => {
     const { field } = formScreen(false);
     tap(screen.getByTestId('empty-area'));
     expect(document.activeElement).toBe(field);
+  });
+});
+
+describe('ZQScaffold room for the on-screen keyboard', () => {
+  let fakeKeyboard: FakeKeyboard;
+
+  beforeEach(() => {
+    fakeKeyboard = new FakeKeyboard();
+    setKeyboardImpl(fakeKeyboard);
+  });
+
+  afterEach(() => setKeyboardImpl(null));
+
+  /** How far above the page's bottom the body ends: page padding in the column, its own offset when extended. */
+  function bodyBottomGap(): number {
+    const body = screen.getByTestId('zq-scaffold-body');
+    const gap =
+      body.style.position === 'absolute'
+        ? body.style.bottom
+        : screen.getByTestId('zq-scaffold-page').style.paddingBottom;
+    return Number.parseFloat(gap || '0');
+  }
+
+  it.each([
+    { name: 'by default', resize: undefined, extend: false, shrinks: true },
+    { name: 'by default, extended behind the bar', resize: undefined, extend: true, shrinks: true },
+    { name: 'with null', resize: null, extend: false, shrinks: true },
+    { name: 'with true', resize: true, extend: false, shrinks: true },
+    { name: 'with true, extended behind the bar', resize: true, extend: true, shrinks: true },
+    { name: 'with false', resize: false, extend: false, shrinks: false },
+    { name: 'with false, extended behind the bar', resize: false, extend: true, shrinks: false },
+  ])('$name, the body shrinks by the inset: $shrinks', ({ resize, extend, shrinks }) => {
+    fakeKeyboard.setBottomInset(120);
+    render(<ZQScaffold body={<div />} resizeToAvoidBottomInset={resize} extendBodyBehindAppBar={extend} />);
+    expect(bodyBottomGap()).toBe(shrinks ? 120 : 0);
+
+    act(() => fakeKeyboard.setBottomInset(300));
+    expect(bodyBottomGap()).toBe(shrinks ? 300 : 0);
+
+    act(() => fakeKeyboard.setBottomInset(0));
+    expect(bodyBottomGap()).toBe(0);
+  });
+
+  it('shrinks the body within the page, whose colour goes on under the keyboard', () => {
+    render(<ZQScaffold body={<div />} title="标题" backgroundColor={0xff112233} />);
+    act(() => fakeKeyboard.setBottomInset(300));
+    const page = screen.getByTestId('zq-scaffold-page');
+    expect(page.style.height).toBe('100%');
+    expect(page.style.boxSizing).toBe('border-box');
+    expect(page.style.backgroundColor).toBe('rgb(17, 34, 51)');
+  });
+
+  it.each([
+    ['shrinks', undefined],
+    ['keeps its height', false],
+  ])('a frame that %s subscribes while shown and unsubscribes when removed', (_case, resize) => {
+    const { unmount } = render(<ZQScaffold body={<div />} resizeToAvoidBottomInset={resize} />);
+    expect(fakeKeyboard.insetListenerCount).toBe(1);
+    unmount();
+    expect(fakeKeyboard.insetListenerCount).toBe(0);
   });
 });

@@ -7,8 +7,10 @@ import {
   type ReactNode,
   type PointerEvent as ReactPointerEvent,
   useRef,
+  useSyncExternalStore,
 } from 'react';
 import { lazyEventBus } from '@/eventBus';
+import { keyboard } from '@/platform/device/keyboard';
 import type { EventBus } from '@/platform/toolkit/EventBus';
 import { toCss } from '@/theme/ZQColor';
 import { ZQFont } from '@/theme/ZQFont';
@@ -38,8 +40,8 @@ export interface ZQScaffoldProps {
   bgImage?: string;
   extendBodyBehindAppBar?: boolean;
   /**
-   * Whether the body shrinks while the on-screen keyboard shows. Accepted for callers: the page takes
-   * the height the web view gives it, which the shell sets for the keyboard.
+   * Whether the body shrinks by the part of the page that the on-screen keyboard covers; none shrinks.
+   * False keeps the body's full height, and the keyboard covers its bottom.
    */
   resizeToAvoidBottomInset?: boolean | null;
   /** A tap that no control takes ends editing, which closes the on-screen keyboard. */
@@ -68,6 +70,17 @@ export function isBelowDateField(field: Rect, px: number, py: number): boolean {
 }
 
 const overLayEventBus = lazyEventBus();
+
+// App-wide, the keyboard never resizes the page: it overlays it (the keyboard module asks for that at
+// the first subscription) or shrinks only the visual viewport (the viewport meta in index.html). The
+// page keeps its full height, so each frame makes room itself or, when its screen says so, does not;
+// a page that the browser shrank could not keep a body at full height. Frames that keep their height
+// subscribe too, so the first frame makes the choice whatever its screen passes.
+const subscribeInset = (onChange: () => void): (() => void) => keyboard().onBottomInsetChange(onChange);
+
+function useBottomInset(avoid: boolean): number {
+  return useSyncExternalStore(subscribeInset, () => (avoid ? keyboard().bottomInset() : 0));
+}
 
 function measure(key: WidgetRef): Rect | null {
   const size = getWidgetSize(key);
@@ -180,6 +193,7 @@ function ZQScaffoldView({
   backgroundColor = null,
   bgImage = DEFAULT_BG_IMAGE,
   extendBodyBehindAppBar = false,
+  resizeToAvoidBottomInset = null,
   keyboardDismiss = false,
   needDatePicker = false,
   datePickerKey = null,
@@ -188,6 +202,7 @@ function ZQScaffoldView({
 }: ZQScaffoldProps): ReactElement {
   const root = useRef<HTMLDivElement>(null);
   const downOnField = useRef(false);
+  const inset = useBottomInset(resizeToAvoidBottomInset !== false);
 
   const bar = hideAppBar ? null : (
     <TitleBar
@@ -207,6 +222,9 @@ function ZQScaffoldView({
         position: 'relative',
         width: '100%',
         height: '100%',
+        boxSizing: 'border-box',
+        // The page colour goes on under the keyboard; only the body gives way.
+        paddingBottom: extendBodyBehindAppBar ? 0 : inset,
         display: 'flex',
         flexDirection: 'column',
         backgroundColor: backgroundColor === null ? 'transparent' : toCss(backgroundColor),
@@ -217,7 +235,7 @@ function ZQScaffoldView({
         data-testid="zq-scaffold-body"
         style={
           extendBodyBehindAppBar
-            ? { position: 'absolute', inset: 0, width: '100%' }
+            ? { position: 'absolute', top: 0, left: 0, right: 0, bottom: inset, width: '100%' }
             : { position: 'relative', flex: '1 1 0', minHeight: 0, width: '100%' }
         }
       >
