@@ -111,4 +111,17 @@ export class UiUtil {
   static hideAlert(context: BuildContext | null): void {
     (context ?? rootContext).navigator.pop();
   }
+
+  /**
+   * Opens the square crop editor on the context's navigator; completes with the PNG bytes of the cut
+   * square, never when the user cancels, and fails when the crop gives no picture.
+   */
+  static async cropImage(context: BuildContext | null, bytes: Uint8Array): Promise<Uint8Array> {
+    // The editor and its cropping library load at the first crop, not at start-up.
+    const { openCropImageEditor } = await import('@/util/uiUtil/crop/cropImage');
+    return openCropImageEditor(context ?? rootContext, bytes, {
+      showLoading: () => UiUtil.showLoading(),
+      hideLoading: () => UiUtil.hideLoading(),
+    });
+  }
 }
