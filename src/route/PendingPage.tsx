@@ -1,4 +1,5 @@
-// Stands in for a screen that is not built yet: shows only the route's name.
+// Stands in for a screen that is not built yet: shows only the route's name. Built screens load their
+// view through `lazyView`, so the route table stays small in the first download.
 import type { ReactElement } from 'react';
 
 export function PendingPage({ name }: { name: string }): ReactElement {
