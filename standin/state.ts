@@ -57,6 +57,14 @@ export interface AppSwitches {
 
 const SWITCH_KEYS: readonly (keyof AppSwitches)[] = ['pure', 'needUpgrade', 'forceUpdate'];
 
+/** One SMS code send of the sign-on service; its flushCode must come back with the code, once. */
+export interface SmsSend {
+  mobile: string;
+  scene: string;
+  /** Stand-in clock, ms. */
+  sentAt: number;
+}
+
 /** The demo classroom every submission is filed under. */
 const DEMO_CLASS_ID = 301;
 
@@ -155,6 +163,12 @@ export class StandinState {
   readonly tokens = new Map<string, number>();
   private nextUserId = 0;
   private nextSubmissionId = 0;
+  /** flushCode → the send it stands for, until a sign-in or binding redeems it. */
+  readonly smsSends = new Map<string, SmsSend>();
+  /** The user the demo WeChat account is bound to; every WeChat code stands for that one account. */
+  wechatBoundUserId: number | null = null;
+  /** thirdTmpCode of an unbound WeChat sign-in → issue time (ms); good for one binding. */
+  readonly wechatTmpCodes = new Map<string, number>();
 
   constructor() {
     this.reset();
@@ -178,6 +192,23 @@ export class StandinState {
     for (const { token, userId } of tokens) this.tokens.set(token, userId);
     this.nextUserId = Math.max(0, ...this.users.keys()) + 1;
     this.nextSubmissionId = 80001;
+    this.smsSends.clear();
+    this.wechatBoundUserId = null;
+    this.wechatTmpCodes.clear();
+  }
+
+  /** Records an SMS send and answers its flushCode. */
+  recordSmsSend(mobile: string, scene: string): string {
+    const flushCode = randomBytes(16).toString('hex');
+    this.smsSends.set(flushCode, { mobile, scene, sentAt: this.now() });
+    return flushCode;
+  }
+
+  /** A new temporary code for binding the demo WeChat account. */
+  issueWechatTmpCode(): string {
+    const code = randomBytes(16).toString('base64url');
+    this.wechatTmpCodes.set(code, this.now());
+    return code;
   }
 
   get switches(): AppSwitches {

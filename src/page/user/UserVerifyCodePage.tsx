@@ -1,23 +1,11 @@
 import type { ReactElement } from 'react';
-import { requireParam, ZQPage, ZQPageParam } from '@/common/ZQPage';
+import { requireParam, ZQPage } from '@/common/ZQPage';
 import type { BuildContext } from '@/platform/toolkit/Navigator';
 import { PendingPage } from '@/route/PendingPage';
+import { UserVerifyCodePageParam } from '@/util/sso/bean/UserVerifyCodePageParam';
 
-export class UserVerifyCodePageParam extends ZQPageParam {
-  /** The SMS scene of the flow. */
-  readonly scene: string;
-  /** The number the code went to. */
-  readonly mobile: string;
-  /** From the SMS reply. */
-  readonly flushCode: string;
-
-  constructor(fields: { scene: string; mobile: string; flushCode: string }) {
-    super();
-    this.scene = fields.scene;
-    this.mobile = fields.mobile;
-    this.flushCode = fields.flushCode;
-  }
-}
+// The param record belongs with the sign-on records, which the captcha flow builds it from.
+export { UserVerifyCodePageParam };
 
 export class UserVerifyCodePage extends ZQPage {
   build(_context: BuildContext, param: unknown): ReactElement {

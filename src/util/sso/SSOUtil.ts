@@ -1,7 +1,73 @@
 // The single-sign-on client: one instance for the process, on the shared HTTP client with the sign-on
 // host of the configured environment. Start-up fills the class-wide settings before any screen exists.
+// Requests that carry a phone number are signed in "Csrf-Token"; sign-in and binding name the device
+// in "fp2".
+import { hmac } from '@noble/hashes/hmac.js';
+import { md5 } from '@noble/hashes/legacy.js';
+import { sha512 } from '@noble/hashes/sha2.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import type { ZQResponse } from '@/bean/common/ZQResponse';
+import { asObject, readString } from '@/common/json';
+import { LocalStorage, PreferenceKeys } from '@/common/LocalStorage';
 import { ZQService } from '@/common/ZQService';
-import { type SsoEnv, ssoHosts } from '@/config';
+import { Config, type SsoEnv, ssoHosts } from '@/config';
+import { deviceInfo } from '@/platform/device/deviceInfo';
+import { SSOCaptchaUserInfoBean } from '@/util/sso/bean/SSOCaptchaUserInfoBean';
+import { SSOSendSmsCodeBean } from '@/util/sso/bean/SSOSendSmsCodeBean';
+import type { SSONCSlideParam } from '@/util/sso/bean/SSOSlideParam';
+import { SSOUserInfoBean } from '@/util/sso/bean/SSOUserInfoBean';
+import { SSOWechatBindBean } from '@/util/sso/bean/SSOWechatBindBean';
+
+/** The purpose of an SMS code; the value is the name sent as the form field "scene". */
+export const SSOSmsScene = {
+  login: 'login',
+  bind_wechat: 'bind_wechat',
+} as const;
+export type SSOSmsScene = (typeof SSOSmsScene)[keyof typeof SSOSmsScene];
+
+/** The printed form of a scene, "SSOSmsScene.login"; the wire name is the text after the dot. */
+export function ssoSmsSceneToString(scene: SSOSmsScene): string {
+  return `SSOSmsScene.${scene}`;
+}
+
+export const SSOApi = {
+  basePath: '/openapi',
+  smsSend: '/sms/send',
+  loginByCode: '/oauth/loginByCode',
+  loginByWechat: '/oauth/loginByWechat',
+  wechatBind: '/oauth/wechatBind',
+  getUserInfo: '/oauth/tokenValidate',
+} as const;
+
+export const CSRF_TOKEN_HEADER = 'Csrf-Token';
+export const DEVICE_ID_HEADER = 'fp2';
+/** "fp2" on a system that has neither an identifier for the vendor nor an Android ID. */
+export const UNKNOWN_DEVICE_ID = 'Unknown';
+
+/** A signed request asked for before the native host handed over the signing keys. */
+export class SigningKeysMissingError extends Error {
+  override readonly name = 'SigningKeysMissingError';
+}
+
+export interface SendSmsCodeArgs {
+  mobile: string;
+  scene?: SSOSmsScene;
+  nvcVal?: string | null;
+  slideParam?: SSONCSlideParam | null;
+}
+
+export interface LoginByCodeArgs {
+  mobile: string;
+  code: string;
+  flushCode?: string | null;
+}
+
+export interface WechatBindArgs {
+  code: string;
+  mobile: string;
+  thirdTmpCode?: string | null;
+  flushCode?: string | null;
+}
 
 export class SSOUtil extends ZQService {
   /** Sent as "appid" with every sign-on request. */
@@ -21,7 +87,9 @@ export class SSOUtil extends ZQService {
   }
 
   private constructor() {
-    super({ baseDomain: ssoHosts[SSOUtil.env], basePath: '/openapi', openLog: SSOUtil.openLog });
+    // An environment the table lacks leaves the domain to the base client's global one.
+    const domain = Object.hasOwn(ssoHosts, SSOUtil.env) ? ssoHosts[SSOUtil.env] : null;
+    super({ baseDomain: domain, basePath: SSOApi.basePath, openLog: SSOUtil.openLog });
   }
 
   /** For tests: the next `shared()` builds a new instance from the current settings. */
@@ -29,5 +97,111 @@ export class SSOUtil extends ZQService {
     SSOUtil.instance = null;
     SSOUtil.csrfKey = null;
     SSOUtil.hmacKey = null;
+  }
+
+  /** Whole seconds since the epoch. */
+  genTimestamp(): number {
+    return Math.floor(Date.now() / 1000);
+  }
+
+  /**
+   * HMAC-SHA-512 (key: hmacKey) over the lowercase hex text of MD5(csrfKey + timestamp + mobile), as
+   * 128 lowercase hex digits. Without the keys nothing is signed: the request fails at once.
+   */
+  genCSRFToken(mobile: string, timestamp: number): string {
+    const { csrfKey, hmacKey } = SSOUtil;
+    if (csrfKey === null || hmacKey === null) throw new SigningKeysMissingError('signing keys not available yet');
+    const digest = bytesToHex(md5(utf8ToBytes(`${csrfKey}${timestamp}${mobile}`)));
+    return bytesToHex(hmac(sha512, utf8ToBytes(hmacKey), utf8ToBytes(digest)));
+  }
+
+  /** The identifier for the vendor on iOS, the Android ID on Android, "Unknown" elsewhere. */
+  async genDeviceId(): Promise<string> {
+    const device = deviceInfo();
+    const platform = device.platform();
+    if (platform !== 'ios' && platform !== 'android') return UNKNOWN_DEVICE_ID;
+    return (await device.deviceId()) ?? UNKNOWN_DEVICE_ID;
+  }
+
+  /** Asks for an SMS code; the data becomes an `SSOSendSmsCodeBean`. The code is the caller's to judge. */
+  async sendSmsCode({
+    mobile,
+    scene = SSOSmsScene.login,
+    nvcVal,
+    slideParam,
+  }: SendSmsCodeArgs): Promise<ZQResponse<SSOSendSmsCodeBean>> {
+    const timestamp = this.genTimestamp();
+    const data: Record<string, unknown> = { appid: SSOUtil.appId, mobile, scene, timestamp };
+    if (nvcVal !== undefined && nvcVal !== null) data.nvcVal = nvcVal;
+    if (slideParam !== undefined && slideParam !== null) data.slideParams = slideParam.toJson();
+    const signature = this.genCSRFToken(mobile, timestamp);
+    const response = await this.post(SSOApi.smsSend, {
+      data,
+      options: { headers: { [CSRF_TOKEN_HEADER]: signature } },
+      withAuth: false,
+      hideGlobalToast: true,
+    });
+    const bean = new SSOSendSmsCodeBean();
+    bean.flushCode = readString(asObject(response.data, 'SSOSendSmsCodeBean'), 'flushCode');
+    return response.withData(bean);
+  }
+
+  /**
+   * Signs in with an SMS code. The stored "accessToken" follows the answer whatever its code (removed
+   * when it carries none), and is written before the caller sees the envelope.
+   */
+  async loginByCode({ mobile, code, flushCode }: LoginByCodeArgs): Promise<ZQResponse<SSOCaptchaUserInfoBean>> {
+    const timestamp = this.genTimestamp();
+    const data = { appid: SSOUtil.appId, mobile, code, flushCode: flushCode ?? null, timestamp };
+    const signature = this.genCSRFToken(mobile, timestamp);
+    const device = await this.genDeviceId();
+    const response = await this.post(SSOApi.loginByCode, {
+      data,
+      options: { headers: { [CSRF_TOKEN_HEADER]: signature, [DEVICE_ID_HEADER]: device } },
+      withAuth: false,
+    });
+    const bean = SSOCaptchaUserInfoBean.fromJson(response.data);
+    const preferences = LocalStorage.preferences;
+    if (bean.accessToken === null) await preferences.remove(PreferenceKeys.accessToken);
+    else await preferences.setString(PreferenceKeys.accessToken, bean.accessToken);
+    return response.withData(bean);
+  }
+
+  /** Binds the WeChat account of an unbound WeChat sign-in to a phone number; stores nothing. */
+  async wechatBind({ code, mobile, thirdTmpCode, flushCode }: WechatBindArgs): Promise<ZQResponse<SSOWechatBindBean>> {
+    const timestamp = this.genTimestamp();
+    const data = {
+      appid: SSOUtil.appId,
+      code,
+      mobile,
+      thirdTmpCode: thirdTmpCode ?? null,
+      flushCode: flushCode ?? null,
+      timestamp,
+    };
+    const signature = this.genCSRFToken(mobile, timestamp);
+    const device = await this.genDeviceId();
+    const response = await this.post(SSOApi.wechatBind, {
+      data,
+      options: { headers: { [CSRF_TOKEN_HEADER]: signature, [DEVICE_ID_HEADER]: device } },
+      withAuth: false,
+    });
+    return response.withData(SSOWechatBindBean.fromJson(response.data));
+  }
+
+  /** Signs in with a WeChat authorisation code; unsigned, and the envelope comes back as received. */
+  async loginByWechat({ code }: { code: string }): Promise<ZQResponse> {
+    const data = { appid: SSOUtil.appId, code, thirdType: Config.wxThirdType, thirdAppid: Config.wxAppId };
+    const device = await this.genDeviceId();
+    return this.post(SSOApi.loginByWechat, {
+      data,
+      options: { headers: { [DEVICE_ID_HEADER]: device } },
+      withAuth: false,
+    });
+  }
+
+  /** Validates the stored token; any envelope gives a record, empty for a rejected token. */
+  async getUserInfo(): Promise<SSOUserInfoBean> {
+    const response = await this.get(SSOApi.getUserInfo, { queryParameters: { appid: SSOUtil.appId } });
+    return SSOUserInfoBean.fromJson(response.data);
   }
 }
