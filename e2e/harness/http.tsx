@@ -89,8 +89,8 @@ createRoot(document.getElementById('root') as HTMLElement).render(<NavigatorView
 const ready = (async () => {
   await ZQService.globalConfig(Config.baseDomain, Config.basePath, true);
   await LocalStorage.init();
-  void ZQRouter.navigateTo(null, Routes.splash);
   void ZQRouter.navigateTo(null, Routes.home);
+  void ZQRouter.navigateTo(null, Routes.userCenter);
 })();
 
 const harness: Harness = {
