@@ -1,11 +1,13 @@
 import type { ReactElement } from 'react';
 import { ZQPage } from '@/common/ZQPage';
 import type { BuildContext } from '@/platform/toolkit/Navigator';
-import { PendingPage } from '@/route/PendingPage';
+import { lazyView } from '@/route/lazyView';
+
+const loadView = () => import('./SplashPageView');
 
 export class SplashPage extends ZQPage {
-  build(_context: BuildContext, param: unknown): ReactElement {
+  build(context: BuildContext, param: unknown): ReactElement {
     void param;
-    return <PendingPage name="/" />;
+    return lazyView(loadView, { context });
   }
 }
