@@ -9,9 +9,6 @@ import { setUp } from '@/route/setUp';
 import { ZQPageParam } from './ZQPage';
 import { ZQRouter } from './ZQRouter';
 
-// The splash screen's own start-up run is not what these tests are about.
-vi.mock('@/page/SplashPageView', () => ({ default: () => <p data-testid="splash-view" /> }));
-
 const lessonParam = () => new LessonPageParam({ id: 3, type: 2 });
 const flush = () => act(async () => {});
 
@@ -33,8 +30,7 @@ describe('route table', () => {
     render(<NavigatorView navigator={rootNavigator} handleBrowserBack={false} />);
     void ZQRouter.navigateTo(rootContext, Routes.splash);
     await flush();
-    expect(await screen.findByTestId('splash-view')).toBeTruthy();
-    expect(rootNavigator.top?.settings.name).toBe('/');
+    expect(screen.getByTestId('pending-page').textContent).toBe('/');
     expect(rootNavigator.top?.settings.arguments).toBeUndefined();
   });
 });

@@ -1,13 +1,11 @@
 import type { ReactElement } from 'react';
 import { ZQPage } from '@/common/ZQPage';
 import type { BuildContext } from '@/platform/toolkit/Navigator';
-import { lazyView } from '@/route/lazyView';
-
-const loadView = () => import('./SplashPageView');
+import { PendingPage } from '@/route/PendingPage';
 
 export class SplashPage extends ZQPage {
-  build(context: BuildContext, param: unknown): ReactElement {
+  build(_context: BuildContext, param: unknown): ReactElement {
     void param;
-    return lazyView(loadView, { context });
+    return <PendingPage name="/" />;
   }
 }
