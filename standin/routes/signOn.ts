@@ -4,9 +4,8 @@
 // as query components (brackets as %5B/%5D, no raw space, reserved or non-ASCII character). There is no SMS
 // gateway: every code sent is `SMS_CODE`.
 import { createHash, createHmac, timingSafeEqual } from 'node:crypto';
-import { readFileSync } from 'node:fs';
 import { Readable } from 'node:stream';
-import { fileURLToPath } from 'node:url';
+import { buildSetting } from '../buildSettings';
 import type { StandinApp, StandinContext, StandinRequest } from '../context';
 import { appOrigin } from '../origins';
 import { pathOf } from '../requestLog';
@@ -48,24 +47,9 @@ const TIMESTAMP = /^\d{1,12}$/;
 /** One name=value pair of a well-formed form body: unreserved characters, "*", "+" and %XX escapes only. */
 const FORM_PAIR = /^(?:[A-Za-z0-9._~*+-]|%[0-9A-Fa-f]{2})+(?:=(?:[A-Za-z0-9._~*+-]|%[0-9A-Fa-f]{2})*)?$/;
 
-const ENV_FILE = fileURLToPath(new URL('../../.env', import.meta.url));
-let configuredAppId: string | null = null;
-
-/** The sign-on app id of the app's build settings: the environment first, then the repository's .env. */
+/** The sign-on app id of the app's build settings. */
 export function signOnAppId(): string {
-  const fromEnvironment = process.env.APP_SSO_APP_ID;
-  if (fromEnvironment) return fromEnvironment;
-  if (configuredAppId === null) {
-    let text = '';
-    try {
-      text = readFileSync(ENV_FILE, 'utf8');
-    } catch {
-      // No build settings: no app id is configured, so every request is refused.
-    }
-    const match = /^\s*APP_SSO_APP_ID\s*=\s*["']?([^"'\s#]*)/m.exec(text);
-    configuredAppId = match ? match[1] : '';
-  }
-  return configuredAppId;
+  return buildSetting('APP_SSO_APP_ID');
 }
 
 /** The "Csrf-Token" a request for (mobile, timestamp) must carry, with the native host's keys. */

@@ -2,8 +2,7 @@
 // origin and a random state; "同意" sends the browser back there with a fresh one-time code and that
 // state, "拒绝" with error=access_denied. The sign-on stand-in redeems the codes with
 // `consumeWechatCode`. A redirect address off the app origin is refused, never followed.
-import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
+import { buildSetting } from '../buildSettings';
 import type { StandinApp, StandinContext, StandinReply, StandinRequest } from '../context';
 import { appOrigin } from '../origins';
 
@@ -15,25 +14,9 @@ export const WECHAT_CODE_TTL_MS = 10 * 60_000;
 
 const SCOPES = new Set(['snsapi_login', 'snsapi_userinfo', 'snsapi_base']);
 
-const ENV_FILE = fileURLToPath(new URL('../../.env', import.meta.url));
-
-let configuredAppId: string | null = null;
-
-/** The app id of the app's build settings: the environment first, then the repository's .env, as for the build. */
+/** The WeChat app id of the app's build settings. */
 export function wechatAppId(): string {
-  const fromEnvironment = process.env.APP_WX_APP_ID;
-  if (fromEnvironment) return fromEnvironment;
-  if (configuredAppId === null) {
-    let text = '';
-    try {
-      text = readFileSync(ENV_FILE, 'utf8');
-    } catch {
-      // No build settings: nothing is configured, so every request is refused.
-    }
-    const match = /^\s*APP_WX_APP_ID\s*=\s*["']?([^"'\s#]*)/m.exec(text);
-    configuredAppId = match ? match[1] : '';
-  }
-  return configuredAppId;
+  return buildSetting('APP_WX_APP_ID');
 }
 
 export interface IssuedWechatCode {
