@@ -1,0 +1,29 @@
+// The device camera: list the cameras, open one with a live preview, take pictures, release it.
+import { isNativePlatform } from '@/platform/device/platform';
+import { nativeCamera } from './camera.native';
+import type { CameraApi } from './camera.types';
+import { webCamera } from './camera.web';
+
+export type {
+  CameraApi,
+  CameraController,
+  CameraDescription,
+  CameraFacing,
+  CameraOptions,
+  CameraPicture,
+  CameraResolution,
+  CameraValue,
+} from './camera.types';
+export { CAMERA_NOT_READY } from './camera.types';
+
+let current: CameraApi | null = null;
+
+export function camera(): CameraApi {
+  current ??= isNativePlatform() ? nativeCamera() : webCamera();
+  return current;
+}
+
+/** Swaps the implementation (tests pass a fake); null puts the real one back. */
+export function setCameraImpl(impl: CameraApi | null): void {
+  current = impl;
+}

@@ -1,0 +1,39 @@
+// Pictures of a part of the screen (share cards): the element as the user sees it, as PNG bytes. The
+// library that paints the element loads on first use; the first screens never need it.
+
+export interface CaptureOptions {
+  /** Pixels per CSS pixel of the picture; 1 by default. */
+  readonly scale?: number;
+  /** Fill behind transparent parts; none keeps them transparent. */
+  readonly backgroundColor?: string | null;
+}
+
+export interface ElementCaptureApi {
+  /** Rejects when the element cannot be painted (a picture that cannot be read, no canvas). */
+  capturePng(element: HTMLElement, options?: CaptureOptions): Promise<Uint8Array>;
+}
+
+const webCapture: ElementCaptureApi = {
+  async capturePng(element, options = {}) {
+    const { domToBlob } = await import('modern-screenshot');
+    const blob = await domToBlob(element, {
+      scale: options.scale ?? 1,
+      backgroundColor: options.backgroundColor ?? null,
+      type: 'image/png',
+      timeout: 10_000,
+    });
+    if (!blob || blob.size === 0) throw new Error('the element could not be painted');
+    return new Uint8Array(await blob.arrayBuffer());
+  },
+};
+
+let current: ElementCaptureApi = webCapture;
+
+export function elementCapture(): ElementCaptureApi {
+  return current;
+}
+
+/** Swaps the implementation (tests pass a fake); null puts the real one back. */
+export function setElementCaptureImpl(impl: ElementCaptureApi | null): void {
+  current = impl ?? webCapture;
+}

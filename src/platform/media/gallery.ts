@@ -1,0 +1,25 @@
+// Saving a picture where the user keeps pictures: the device gallery in the wrapped app, a download of
+// the picture file in a browser.
+import { isNativePlatform } from '@/platform/device/platform';
+import { nativeGallery } from './gallery.native';
+import { webGallery } from './gallery.web';
+
+export interface GalleryApi {
+  /**
+   * Saves `bytes` under `fileName` (with its extension); true once the picture was handed over (in a
+   * browser: the download started), false when it could not be.
+   */
+  saveImage(bytes: Uint8Array, fileName: string, mimeType: string): Promise<boolean>;
+}
+
+let current: GalleryApi | null = null;
+
+export function gallery(): GalleryApi {
+  current ??= isNativePlatform() ? nativeGallery() : webGallery();
+  return current;
+}
+
+/** Swaps the implementation (tests pass a fake); null puts the real one back. */
+export function setGalleryImpl(impl: GalleryApi | null): void {
+  current = impl;
+}
