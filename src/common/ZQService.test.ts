@@ -11,6 +11,7 @@ import { FakeKeyValueStore, FakeKeyValueStoreApi } from '@/platform/device/KeyVa
 import { rootContext } from '@/platform/toolkit/Navigator';
 import { lookup, resetProvidersForTest } from '@/platform/toolkit/providers';
 import { UserProvider } from '@/provider/UserProvider';
+import { installAppHandlers } from '@/startUpInit';
 import { AppUtil } from '@/util/AppUtil';
 
 const ui = vi.hoisted(() => {
@@ -32,8 +33,6 @@ const ui = vi.hoisted(() => {
   };
 });
 vi.mock('@/util/UiUtil', () => ({ UiUtil: ui.UiUtil }));
-// The real table imports every page; the client only needs the login path from it.
-vi.mock('@/route/Routes', () => ({ Routes: { userLogin: '/user/login' } }));
 
 const DEVICE = 'react_web=2.3.0=14=华为=T10=device-1=phone=com.example.handwriting=230=0';
 const DEVICE_IN_HEADER = 'react_web=2.3.0=14=%E5%8D%8E%E4%B8%BA=T10=device-1=phone=com.example.handwriting=230=0';
@@ -44,9 +43,14 @@ let store: FakeKeyValueStore;
 
 beforeAll(async () => {
   origin = `http://127.0.0.1:${await server.start()}`;
+  // The app's own handlers, over the UI kit mocked above.
+  installAppHandlers();
 });
 
-afterAll(() => server.stop());
+afterAll(async () => {
+  ZQService.setUiHandlers(null);
+  await server.stop();
+});
 
 beforeEach(async () => {
   ui.state.loading = false;
@@ -299,7 +303,7 @@ describe('transport failures', () => {
     try {
       server.reply = null;
       const service = new ZQService();
-      service.request.defaults.adapter = 'fetch';
+      (await service.httpClient()).defaults.adapter = 'fetch';
       const arrived = server.received.length + 1;
       let settled = false;
       const call = service.post('/sms/send', { hideGlobalToast: true }).finally(() => {
@@ -365,7 +369,7 @@ describe('request headers and bodies', () => {
     'sends a GET through %s with the form content type and no body',
     async (adapter) => {
       const service = new ZQService();
-      service.request.defaults.adapter = adapter;
+      (await service.httpClient()).defaults.adapter = adapter;
       await service.get('/user/info');
       expect(server.last().method).toBe('GET');
       expect(header(server.last(), 'Content-Type')).toBe('application/x-www-form-urlencoded');

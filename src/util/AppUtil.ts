@@ -8,6 +8,7 @@ import { haptics } from '@/platform/device/haptics';
 import { type Connectivity, network } from '@/platform/device/network';
 import { orientation } from '@/platform/device/orientation';
 import { statusBar } from '@/platform/device/statusBar';
+import { getLogger } from '@/platform/log/logger';
 import { wakeLock } from '@/platform/device/wakeLock';
 import { audio, type ClickPlayer, type CuePlayer } from '@/platform/media/audio';
 import { type BuildContext, rootContext } from '@/platform/toolkit/Navigator';
@@ -55,6 +56,8 @@ export const SOUND_CUES = [
   'tryAgain.mp3',
 ] as const;
 
+const log = getLogger('AppUtil');
+
 /** First word of "system": the UI toolkit the app is built on. */
 const TOOLKIT = 'react';
 const UNKNOWN_DEVICE_ID = 'Unknown';
@@ -100,8 +103,8 @@ export class AppUtil {
   /** Start-up: begins the wait, the facts and the identifier, and waits for none of them. */
   static init(): void {
     void AppUtil.waitStartUp();
-    AppUtil.getAppInfo().catch((error: unknown) => console.debug('device facts: not gathered at start-up', error));
-    AppUtil.genDeviceId().catch((error: unknown) => console.debug('device id: not read at start-up', error));
+    AppUtil.getAppInfo().catch((error: unknown) => log.debug('device facts: not gathered at start-up', error));
+    AppUtil.genDeviceId().catch((error: unknown) => log.debug('device id: not read at start-up', error));
   }
 
   /** Completes `_startTimeout` ms after the first call; every call gets the same promise. */
@@ -185,7 +188,7 @@ export class AppUtil {
       const player = audio().createClickPlayer(staticAsset(AUDIO_PREFIX + CLICK_SOUND));
       AppUtil.player = player;
       AppUtil.assetPlayer = { prefix: AUDIO_PREFIX, fixedPlayer: player };
-      player.prepare().catch((error: unknown) => console.debug('click sound: could not load', error));
+      player.prepare().catch((error: unknown) => log.debug('click sound: could not load', error));
     }
     if (!init) AppUtil.player.play();
     return AppUtil.player;
@@ -203,7 +206,7 @@ export class AppUtil {
       ended = true;
       if (event.state === 'failed') {
         const why = event.reason === 'autoplay' ? 'refused by the autoplay policy' : 'could not load';
-        console.debug(`sound cue "${name}": ${why}`, event.error);
+        log.debug(`sound cue "${name}": ${why}`, event.error);
       }
       // Unsubscribed before release: a player that reports "stopped" on release must not end it twice.
       unsubscribe();
@@ -211,7 +214,7 @@ export class AppUtil {
       try {
         onEndHandle?.();
       } catch (error) {
-        console.error(`sound cue "${name}": end handler failed`, error);
+        log.error(`sound cue "${name}": end handler failed`, error);
       }
     });
     player.play(staticAsset(AUDIO_PREFIX + name), { volume: 1.0 });
@@ -223,7 +226,7 @@ export class AppUtil {
    * granted them there (true) or cancels (false).
    */
   static async checkPermissions(permissions: readonly PermissionKind[]): Promise<boolean> {
-    // Loaded on first use: the alert brings in the UI kit, which itself builds on this class.
+    // Loaded on first use: few screens ask, and never before the first one is up.
     const { checkPermissions } = await import('./AppUtil.permissions');
     return checkPermissions(permissions);
   }
