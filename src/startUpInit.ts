@@ -7,7 +7,6 @@ import { getLogger } from '@/platform/log/logger';
 import { lookup } from '@/platform/toolkit/providers';
 import { UserProvider } from '@/provider/UserProvider';
 import { AppUtil } from '@/util/AppUtil';
-import { setSettingsAlertHandlers } from '@/util/AppUtil.permissions';
 import { SSOUtil } from '@/util/sso/SSOUtil';
 import { UiUtil } from '@/util/UiUtil';
 import { WxUtil } from '@/util/WxUtil';
@@ -34,10 +33,10 @@ export function installAppHandlers(): void {
     },
     signOut: () => lookup(UserProvider).logout(),
   });
-  setSettingsAlertHandlers({
+  AppUtil.settingsAlert = {
     showAlert: (context, text, options) => UiUtil.showAlert(context, text, options),
     hideAlert: (context) => UiUtil.hideAlert(context),
-  });
+  };
 }
 
 export function startUpInit(root: StartUpRoot): void {

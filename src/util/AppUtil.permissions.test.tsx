@@ -12,7 +12,8 @@ import { setWindowSizeForTest } from '@/platform/toolkit/windowMetrics';
 import { AppUtil } from '@/util/AppUtil';
 import { MASK_FADE_MS } from '@/util/uiUtil/MaskRoute';
 import { tapAndSettle } from '@/widget/button/testing/pointer';
-import { checkPermissions, getDeniedListPermissions } from './AppUtil.permissions';
+import { installAppHandlers } from '@/startUpInit';
+import { checkPermissions, getDeniedListPermissions, NoSettingsAlertError } from './AppUtil.permissions';
 
 const { camera, microphone, speech, photos, storage } = PermissionKind;
 
@@ -24,6 +25,7 @@ beforeEach(() => {
   platform = new FakePermissions();
   setPermissionsImpl(platform);
   vi.spyOn(AppUtil, 'playClickSound').mockReturnValue(new FakeClickPlayer('tap.wav'));
+  installAppHandlers();
   render(<NavigatorView navigator={rootNavigator} handleBrowserBack={false} />);
   act(() => {
     void rootNavigator.push(new PageRoute({ settings: { name: '/userCenter' }, build: () => <p>user centre</p> }));
@@ -31,6 +33,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  AppUtil.settingsAlert = null;
   act(() => rootNavigator.resetForTest());
   setPermissionsImpl(null);
   setWindowSizeForTest(null);
@@ -51,7 +54,7 @@ function deny(statuses: Partial<Record<PermissionKind, PermissionStatus>>): void
 /** Starts a check and lets its alert open; the result is read through `outcome()`. */
 async function openCheck(list: PermissionKind[]) {
   let outcome: boolean | Error | 'pending' = 'pending';
-  checkPermissions(list).then(
+  checkPermissions(list, AppUtil.settingsAlert).then(
     (granted) => {
       outcome = granted;
     },
@@ -106,7 +109,15 @@ describe('checkPermissions', () => {
 
   it('fails with the error of a failed request', async () => {
     platform.failure = new Error('plugin missing');
-    await expect(checkPermissions([camera])).rejects.toThrow('plugin missing');
+    await expect(checkPermissions([camera], AppUtil.settingsAlert)).rejects.toThrow('plugin missing');
+  });
+
+  it('fails, asking nothing, when a permission is refused before start-up handed in the alert', async () => {
+    deny({ [camera]: 'denied' });
+    AppUtil.settingsAlert = null;
+    await expect(AppUtil.checkPermissions([camera])).rejects.toBeInstanceOf(NoSettingsAlertError);
+    await advance();
+    expect(alert()).toBeNull();
   });
 
   it.each([

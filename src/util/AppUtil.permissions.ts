@@ -1,6 +1,7 @@
 // The runtime permission checks behind `AppUtil.checkPermissions`: ask the platform, name what was
 // refused, and keep a go-to-settings alert up until the user has granted it all there or cancels.
-// The alert itself belongs to the UI kit, which builds on this layer: start-up hands it in.
+// The alert itself belongs to the UI kit, which builds on this layer: start-up hands it to `AppUtil`,
+// which passes it here.
 import { createElement, type ReactNode, useLayoutEffect } from 'react';
 import { type PermissionKind, permissionNameMap } from '@/constant/Permission';
 import { AppLifecycleEvent, eventBus } from '@/eventBus';
@@ -33,14 +34,7 @@ export interface SettingsAlertHandlers {
   hideAlert(context: BuildContext): void;
 }
 
-let alertHandlers: SettingsAlertHandlers | null = null;
-
-/** Start-up hands in the UI kit's alert; null takes it back. */
-export function setSettingsAlertHandlers(handlers: SettingsAlertHandlers | null): void {
-  alertHandlers = handlers;
-}
-
-/** Raised when a permission is refused before start-up handed in the alert: nobody could grant it. */
+/** A permission was refused before start-up handed in the alert: nobody could grant it. */
 export class NoSettingsAlertError extends Error {
   override readonly name = 'NoSettingsAlertError';
 }
@@ -65,13 +59,15 @@ export async function getDeniedListPermissions(list: readonly PermissionKind[]):
  * True when every permission is granted, at once or after the user has granted the rest in the
  * system settings; false when the user cancels the go-to-settings alert.
  */
-export async function checkPermissions(list: readonly PermissionKind[]): Promise<boolean> {
+export async function checkPermissions(
+  list: readonly PermissionKind[],
+  alert: SettingsAlertHandlers | null,
+): Promise<boolean> {
   const denied = await getDeniedListPermissions(list);
   if (denied.length === 0) return true;
-  const handlers = alertHandlers;
-  if (handlers === null) throw new NoSettingsAlertError('no go-to-settings alert was handed in');
+  if (alert === null) throw new NoSettingsAlertError('no go-to-settings alert was handed in');
   return new Promise<boolean>((resolve, reject) => {
-    new SettingsAlert(handlers, list, resolve, reject).open(denied);
+    new SettingsAlert(alert, list, resolve, reject).open(denied);
   });
 }
 

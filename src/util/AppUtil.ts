@@ -12,6 +12,7 @@ import { getLogger } from '@/platform/log/logger';
 import { wakeLock } from '@/platform/device/wakeLock';
 import { audio, type ClickPlayer, type CuePlayer } from '@/platform/media/audio';
 import { type BuildContext, rootContext } from '@/platform/toolkit/Navigator';
+import type { SettingsAlertHandlers } from '@/util/AppUtil.permissions';
 import { staticAsset } from '@/util/assets';
 import { FileUtil } from '@/util/FileUtil';
 
@@ -96,6 +97,8 @@ export class AppUtil {
   static readonly inProduction: boolean = import.meta.env.PROD;
   /** The debug proxy setting, read once from `PROXY_FILE` by `getProxyConfig`. */
   static proxyConfig: ProxyConfigBean | null = null;
+  /** The UI kit's alert that the permission check opens; handed in at start-up. */
+  static settingsAlert: SettingsAlertHandlers | null = null;
 
   /** The gathering in flight, shared by everyone who asks meanwhile. */
   private static appInfoGathering: Promise<AppInfoMap> | null = null;
@@ -228,7 +231,7 @@ export class AppUtil {
   static async checkPermissions(permissions: readonly PermissionKind[]): Promise<boolean> {
     // Loaded on first use: few screens ask, and never before the first one is up.
     const { checkPermissions } = await import('./AppUtil.permissions');
-    return checkPermissions(permissions);
+    return checkPermissions(permissions, AppUtil.settingsAlert);
   }
 
   /** Display names of the permissions that are not granted, each once. */
