@@ -3,6 +3,7 @@ import { act, render, screen } from '@testing-library/react';
 import { type ReactElement, useEffect } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { ZQRouter } from '@/common/ZQRouter';
+import { logRecord } from '@/platform/log/logger';
 import { setAudioImpl } from '@/platform/media/audio';
 import { FakeAudio } from '@/platform/media/audio.fake';
 import { PageRoute, rootContext, rootNavigator } from '@/platform/toolkit/Navigator';
@@ -204,11 +205,15 @@ describe('closing', () => {
   });
 });
 
-it('reports a path without a page to the debug console and opens nothing', async () => {
-  const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+it('reports a path without a page to the debug log and opens nothing', async () => {
+  logRecord.clear();
   act(() => RouterTransition.flyTransitionNavigateTo(rootContext, callback, null, '/test/flyTransition/none'));
   await flushPromises();
-  expect(debug).toHaveBeenCalledWith('fly transition to "/test/flyTransition/none" failed', expect.any(Error));
+  expect(logRecord.entries()).toContainEqual({
+    level: 'debug',
+    tag: 'RouterTransition',
+    text: expect.stringMatching(/^fly transition to "\/test\/flyTransition\/none" failed \w*Error: /),
+  });
   expect(rootNavigator.routes).toEqual([base]);
   expect(callback).not.toHaveBeenCalled();
 });

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { logRecord } from '@/platform/log/logger';
 import { setWechatImpl, type WechatAuthResponse } from '@/platform/outside/wechat';
 import { FakeWechat } from '@/platform/outside/wechat.fake';
 import { type WxAuthResponse, WxScene, WxUtil } from './WxUtil';
@@ -29,11 +30,11 @@ describe('WxUtil.init', () => {
   });
 
   it('sets the flag without waiting, and a failed registration is not reported', async () => {
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    logRecord.clear();
     vi.spyOn(fake, 'register').mockRejectedValue(new Error('not an https link'));
     expect(() => WxUtil.init('wx-app', 'http://insecure/')).not.toThrow();
     expect(WxUtil.initFlag).toBe(true);
-    await vi.waitFor(() => expect(debug).toHaveBeenCalled());
+    await vi.waitFor(() => expect(logRecord.lines('WxUtil')).not.toEqual([]));
   });
 });
 
@@ -111,10 +112,10 @@ describe('WxUtil.shareLocalImageBinary', () => {
   it.each([
     ['WeChat is not there', () => Promise.resolve(false)],
     ['the share fails', () => Promise.reject(new Error('share failed'))],
-  ])('returns at once and only notes on the debug console when %s', async (_name, outcome) => {
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+  ])('returns at once and only notes it in the debug log when %s', async (_name, outcome) => {
+    logRecord.clear();
     vi.spyOn(fake, 'shareImage').mockImplementation(outcome);
     expect(WxUtil.shareLocalImageBinary(png, { scene: WxScene.timeline })).toBeUndefined();
-    await vi.waitFor(() => expect(debug).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(logRecord.entries().filter((entry) => entry.tag === 'WxUtil')).toHaveLength(1));
   });
 });
