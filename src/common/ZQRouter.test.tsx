@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, render, screen } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { LessonPageParam } from '@/page/lesson/LessonPage';
 import { rootContext, rootNavigator } from '@/platform/toolkit/Navigator';
@@ -8,11 +8,11 @@ import { RouteNotFoundError } from '@/platform/toolkit/RouteMatcher';
 import { Routes } from '@/route/Routes';
 import { routeConfigs } from '@/route/routeTable';
 import { setUp } from '@/route/setUp';
+import { settle } from '@/test/flush';
 import { ZQPageParam } from './ZQPage';
 import { ZQRouter } from './ZQRouter';
 
 const lessonParam = () => new LessonPageParam({ id: 3, type: 2 });
-const flush = () => act(async () => {});
 
 /** The page object registered for `path`. */
 function pageOf(path: string) {
@@ -39,7 +39,7 @@ describe('route table', () => {
   it('builds the first screen from "/" with no param', async () => {
     render(<NavigatorView navigator={rootNavigator} handleBrowserBack={false} />);
     void ZQRouter.navigateTo(rootContext, Routes.splash);
-    await flush();
+    await settle();
     expect(screen.getByTestId('pending-page').textContent).toBe('/');
     expect(rootNavigator.top?.settings.arguments).toBeUndefined();
   });
@@ -86,7 +86,7 @@ describe('return callbacks', () => {
     void ZQRouter.navigateTo(rootContext, Routes.splash);
     const cb = vi.fn((r: unknown) => r);
     await run(cb);
-    await flush();
+    await settle();
     expect(cb.mock.calls.map((c) => c[0])).toEqual(expected);
   });
 
@@ -113,7 +113,7 @@ describe('stack operations', () => {
     render(<NavigatorView navigator={rootNavigator} handleBrowserBack={false} />);
     void ZQRouter.navigateTo(rootContext, Routes.home);
     void ZQRouter.navigateTo(rootContext, Routes.home);
-    await flush();
+    await settle();
     expect(screen.getAllByTestId('pending-page')).toHaveLength(2);
     const page = pageOf(Routes.home);
     expect(routeConfigs().filter((r) => r.page === page)).toHaveLength(1);
@@ -123,7 +123,7 @@ describe('stack operations', () => {
     const { container } = render(<NavigatorView navigator={rootNavigator} handleBrowserBack={false} />);
     void ZQRouter.navigateTo(rootContext, Routes.splash);
     void ZQRouter.navigateTo(rootContext, Routes.home);
-    await flush();
+    await settle();
     const layers = [...container.querySelectorAll<HTMLElement>('.route-layer')];
     expect(layers.map((l) => [l.dataset.route, l.style.pointerEvents, l.style.visibility])).toEqual([
       ['/', 'none', 'hidden'],

@@ -5,8 +5,7 @@ import { LocalStorage } from '@/common/LocalStorage';
 import { FakeKeyValueStore, FakeKeyValueStoreApi } from '@/platform/device/KeyValueStore.fake';
 import { logRecord } from '@/platform/log/logger';
 import { UserProvider } from '@/provider/UserProvider';
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+import { flushPromises } from '@/test/flush';
 
 /** A provider with a listener that counts notifications and what `gradeLevel` was at the last one. */
 function watchedUser(): { user: UserProvider; notifications: () => number; lastSeenGrade: () => unknown } {
@@ -106,7 +105,7 @@ describe('UserProvider.loadUserInfo', () => {
     });
     expect(notifications()).toBeGreaterThan(0);
 
-    await settle();
+    await flushPromises();
     expect(store.snapshot()).toEqual({
       id: 42,
       tagid: 42,
@@ -220,7 +219,7 @@ describe('UserProvider.clearUserInfo and logout', () => {
     user.loadUserInfo(profileMap());
     user.birthdayDate = new Date(2010, 0, 1);
     await store.setString('accessToken', 'secret-token');
-    await settle();
+    await flushPromises();
     const before = notifications();
 
     user[method]();
@@ -228,7 +227,7 @@ describe('UserProvider.clearUserInfo and logout', () => {
     expect(notifications()).toBeGreaterThan(before);
     expect(store.getString('accessToken')).toBeNull();
 
-    await settle();
+    await flushPromises();
     expect(store.snapshot()).toEqual({
       id: 42,
       tagid: 42,
@@ -252,7 +251,7 @@ describe('UserProvider stored copies', () => {
     user.id = 42;
     expect(store.getInt('id')).toBe(42);
     expect(store.getInt('tagid')).toBe(42);
-    await settle();
+    await flushPromises();
     expect(store.snapshot()).toEqual({ id: 42, tagid: 42 });
   });
 
@@ -295,7 +294,7 @@ describe('UserProvider before the preference store is open', () => {
     user.logout();
     expect(user.phone).toBeNull();
     expect(user.accessToken).toBeNull();
-    await settle();
+    await flushPromises();
 
     const logged = JSON.stringify(logRecord.lines('UserProvider'));
     expect(logged).toContain('phone');

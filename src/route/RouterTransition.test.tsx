@@ -11,6 +11,7 @@ import { NavigatorView } from '@/platform/toolkit/NavigatorView';
 import { lookup, resetProvidersForTest } from '@/platform/toolkit/providers';
 import { setWindowSizeForTest } from '@/platform/toolkit/windowMetrics';
 import { VideoProvider } from '@/provider/VideoProvider';
+import { settle } from '@/test/flush';
 import { RouterTransition } from './RouterTransition';
 
 const NODE = '/test/flyTransition/node';
@@ -36,7 +37,6 @@ function run(ms: number): void {
   }
 }
 
-const flushPromises = () => act(async () => {});
 const page = () => screen.queryByText('node page');
 const strip = () => screen.queryByTestId('slide-strip');
 const dimmed = () => screen.getByTestId('fly-transition-fill').style.backgroundColor === 'rgba(0, 0, 0, 0.7)';
@@ -133,7 +133,7 @@ describe('closing', () => {
     act(() => {
       rootNavigator.pop('done');
     });
-    await flushPromises();
+    await settle();
     expect(callback).toHaveBeenCalledWith('done');
     expect(sound.cues.map((c) => c.url)).toEqual([FLY_SOUND, FLY_SOUND]);
     expect(strip()).not.toBeNull();
@@ -160,7 +160,7 @@ describe('closing', () => {
     act(() => {
       rootNavigator.pop();
     });
-    await flushPromises();
+    await settle();
     expect(callback).toHaveBeenCalledWith(null);
     expect(page()).toBeNull();
     expect(strip()).toBeNull();
@@ -208,7 +208,7 @@ describe('closing', () => {
 it('reports a path without a page to the debug log and opens nothing', async () => {
   logRecord.clear();
   act(() => RouterTransition.flyTransitionNavigateTo(rootContext, callback, null, '/test/flyTransition/none'));
-  await flushPromises();
+  await settle();
   expect(logRecord.entries()).toContainEqual({
     level: 'debug',
     tag: 'RouterTransition',

@@ -10,6 +10,7 @@ import { PageRoute, rootNavigator } from '@/platform/toolkit/Navigator';
 import { NavigatorView } from '@/platform/toolkit/NavigatorView';
 import { setWindowSizeForTest } from '@/platform/toolkit/windowMetrics';
 import { installAppHandlers } from '@/startUpInit';
+import { step } from '@/test/timers';
 import { AppUtil } from '@/util/AppUtil';
 import { MASK_FADE_MS } from '@/util/uiUtil/MaskRoute';
 import { tapAndSettle } from '@/widget/button/testing/pointer';
@@ -41,11 +42,7 @@ afterEach(() => {
 });
 
 /** Runs due timers, the promises they resolve and the bus deliveries, and lets React paint. */
-async function advance(ms = MASK_FADE_MS + 50): Promise<void> {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
+const advance = (ms = MASK_FADE_MS + 50) => step(ms);
 
 function deny(statuses: Partial<Record<PermissionKind, PermissionStatus>>): void {
   for (const [kind, status] of Object.entries(statuses)) platform.statuses.set(Number(kind) as PermissionKind, status);
