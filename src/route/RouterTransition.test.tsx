@@ -118,7 +118,7 @@ describe('opening', () => {
       run(500);
     }
     expect(lefts[0]).toBe(1193);
-    const steps = lefts.slice(1).map((x, i) => lefts[i] - x);
+    const steps = lefts.slice(1).map((x, i) => (lefts[i] ?? Number.NaN) - x);
     // 1193 + 2516 pixels in 2500 ms: about 742 pixels every 500 ms, give or take a frame of 16 ms.
     const perMs = (1193 + 2516) / 2500;
     for (const step of steps) expect(Math.abs(step - perMs * 500)).toBeLessThan(perMs * 17);

@@ -99,9 +99,13 @@ describe('device facts', () => {
 
   it('gives concurrent callers one gathering and the same complete map', async () => {
     const open = device.hold();
-    const calls = [AppUtil.getAppInfoMap(), AppUtil.getAppInfoMap(), AppUtil.getAppInfo({ serialization: true })];
+    const calls = Promise.all([
+      AppUtil.getAppInfoMap(),
+      AppUtil.getAppInfoMap(),
+      AppUtil.getAppInfo({ serialization: true }),
+    ]);
     open();
-    const [a, b, joined] = await Promise.all(calls);
+    const [a, b, joined] = await calls;
 
     expect(a).toBe(b);
     expect(a.size).toBe(10);
@@ -244,6 +248,7 @@ describe('playAssetAudio', () => {
     AppUtil.playAssetAudio('topicWrong.mp3', { onEndHandle: () => ends.push('wrong') });
     AppUtil.playAssetAudio('tryAgain.mp3', { onEndHandle: () => ends.push('again') });
     const [wrong, again] = sound.cues;
+    if (wrong === undefined || again === undefined) throw new Error('two cues expected');
 
     again.complete();
     expect(ends).toEqual(['again']);

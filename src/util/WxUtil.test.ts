@@ -6,6 +6,13 @@ import { type WxAuthResponse, WxScene, WxUtil } from './WxUtil';
 
 let fake: FakeWechat;
 
+/** The `index`th authorisation request WeChat received. */
+function request(index: number): { scope: string; state: string } {
+  const found = fake.authRequests[index];
+  if (found === undefined) throw new Error(`no authorisation request ${index}`);
+  return found;
+}
+
 beforeEach(() => {
   fake = new FakeWechat();
   setWechatImpl(fake);
@@ -42,7 +49,7 @@ describe('WxUtil.auth', () => {
   it('asks for snsapi_userinfo and hands the first authorisation answer over, past a share answer', () => {
     const received: WxAuthResponse[] = [];
     WxUtil.auth((response) => received.push(response));
-    const [{ scope, state }] = fake.authRequests;
+    const { scope, state } = request(0);
     expect(scope).toBe('snsapi_userinfo');
 
     fake.emit({ type: 'share', errCode: 0, errStr: null });
@@ -61,7 +68,7 @@ describe('WxUtil.auth', () => {
   ])('ends with a %s answer as well', (_name, errCode) => {
     const callback = vi.fn();
     WxUtil.auth(callback);
-    const { state } = fake.authRequests[0];
+    const { state } = request(0);
     fake.emit({ type: 'auth', errCode, errStr: null, code: null, state });
     expect(callback).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ errCode, code: null }));
     expect(fake.listenerCount).toBe(0);
@@ -71,15 +78,15 @@ describe('WxUtil.auth', () => {
     const first = vi.fn();
     const second = vi.fn();
     WxUtil.auth(first);
-    fake.emit(granted(fake.authRequests[0].state, 'code-1'));
+    fake.emit(granted(request(0).state, 'code-1'));
     // A call left without an answer (its popup closed) must not pick up the next call's code.
     const unanswered = vi.fn();
     WxUtil.auth(unanswered);
     WxUtil.auth(second);
-    fake.emit(granted(fake.authRequests[2].state, 'code-3'));
+    fake.emit(granted(request(2).state, 'code-3'));
 
-    expect(first).toHaveBeenCalledExactlyOnceWith(granted(fake.authRequests[0].state, 'code-1'));
-    expect(second).toHaveBeenCalledExactlyOnceWith(granted(fake.authRequests[2].state, 'code-3'));
+    expect(first).toHaveBeenCalledExactlyOnceWith(granted(request(0).state, 'code-1'));
+    expect(second).toHaveBeenCalledExactlyOnceWith(granted(request(2).state, 'code-3'));
     expect(unanswered).not.toHaveBeenCalled();
   });
 

@@ -24,7 +24,7 @@ describe('CropEditorView', () => {
 
     const view = container.querySelector('[data-testid="crop-editor-view"]');
     unmount();
-    expect(codec.opened[0].released).toBe(true);
+    expect(codec.opened[0]?.released).toBe(true);
     expect(view?.querySelector('cropper-canvas')).toBeNull();
   });
 });
