@@ -8,6 +8,7 @@ import { ZQService } from '@/common/ZQService';
 import { envelope, header, headerNames, type Reply, TestServer } from '@/common/ZQService.testServer';
 import { Config } from '@/config';
 import { FakeKeyValueStore, FakeKeyValueStoreApi } from '@/platform/device/KeyValueStore.fake';
+import { logRecord } from '@/platform/log/logger';
 import { rootContext } from '@/platform/toolkit/Navigator';
 import { lookup, resetProvidersForTest } from '@/platform/toolkit/providers';
 import { UserProvider } from '@/provider/UserProvider';
@@ -253,6 +254,19 @@ describe('the app interceptor', () => {
     server.reply = envelope({ code: 10002 });
     await new ZQService().get('/user/info');
     expect(ui.state.toasts).toEqual(['发生异常(10002)', '发生异常(10002)']);
+  });
+
+  it('before start-up handed in the screens’ handlers, keeps the envelope and logs the toast it could not show', async () => {
+    ZQService.setUiHandlers(null);
+    try {
+      logRecord.clear();
+      server.reply = envelope({ code: 500, message: '服务器繁忙' });
+      expect((await new ZQService().get('/user/info')).code).toBe(500);
+      expect(ui.state.toasts).toEqual([]);
+      expect(logRecord.lines('ZQService')).toContainEqual(expect.stringContaining('服务器繁忙'));
+    } finally {
+      installAppHandlers();
+    }
   });
 
   it('uses only its own toast switch: a caller extra is dropped', async () => {
