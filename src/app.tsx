@@ -47,7 +47,7 @@ function initRootState(): void {
   if (initialised) return;
   initialised = true;
   stopObserving = lifecycle.observe((state) => {
-    // biome-ignore lint/suspicious/noConsole: browser tests and people watching a release build follow the lifecycle on the console, and the logger keeps only warnings there
+    // biome-ignore lint/suspicious/noConsole: the browser tests read this line on the console of the release build, where the logger keeps warnings only
     console.debug(`===== app lifecycle: ${state}`);
     eventBus.appEventBus.fire(new AppLifecycleEvent(state));
   });
