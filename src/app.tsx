@@ -1,11 +1,14 @@
 // The root element and the application shell every screen lives in.
 import { type ReactElement, useEffect, useState } from 'react';
+import { readString } from '@/common/json';
 import { AppLifecycleEvent, eventBus } from '@/eventBus';
 import { lifecycle } from '@/platform/device/lifecycle';
 import type { NavigatorObserver } from '@/platform/toolkit/Navigator';
 import { rootNavigator } from '@/platform/toolkit/Navigator';
 import { NavigatorView } from '@/platform/toolkit/NavigatorView';
 import { startUpInit } from '@/startUpInit';
+import { NativeChannel } from '@/util/NativeChannel';
+import { SSOUtil } from '@/util/sso/SSOUtil';
 import { UiUtil } from '@/util/UiUtil';
 import '@/theme/theme.css';
 
@@ -28,15 +31,27 @@ const crashBreadcrumbObserver: NavigatorObserver = {};
 let initialised = false;
 let stopObserving: (() => void) | null = null;
 
+/**
+ * Fetches the two request-signing keys from the native host and hands them to the sign-on client,
+ * which keeps them in memory only. Fails when the host has no such method or answers no map.
+ */
+async function initEncryptionKey(): Promise<void> {
+  const keys = await NativeChannel.getEncryptionKey();
+  if (keys === null) throw new Error('the native host gave no keys');
+  SSOUtil.csrfKey = readString(keys, 'csrfKey');
+  SSOUtil.hmacKey = readString(keys, 'hmacKey');
+}
+
 /** Runs once, before the first build of the root. */
 function initRootState(): void {
   if (initialised) return;
   initialised = true;
   stopObserving = lifecycle.observe((state) => {
+    // biome-ignore lint/suspicious/noConsole: the browser tests read this line on the console of the release build, where the logger keeps warnings only
     console.debug(`===== app lifecycle: ${state}`);
     eventBus.appEventBus.fire(new AppLifecycleEvent(state));
   });
-  startUpInit();
+  startUpInit(ZQApp);
   for (const observer of [crashBreadcrumbObserver, UiUtil.navigatorObserver]) {
     if (!rootNavigator.observers.includes(observer)) rootNavigator.observers.push(observer);
   }
@@ -55,3 +70,5 @@ export function ZQApp(): ReactElement {
   }, []);
   return <NavigatorView navigator={rootNavigator} />;
 }
+
+ZQApp.initEncryptionKey = initEncryptionKey;

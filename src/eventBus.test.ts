@@ -3,9 +3,7 @@ import { AppLifecycleEvent, type AppLifecycleState, DragEvent, ExerciseEvent, ev
 import { ChoiceQuestion } from '@/page/lesson/module/exercise/ChoiceQuestion';
 import { DragGestureWidget } from '@/page/lesson/module/exercise/widget/DragGestureWidget';
 import type { EventBus, Subscription } from '@/platform/toolkit/EventBus';
-
-// Runs after every queued delivery, including deliveries queued by listeners.
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+import { flushPromises } from '@/test/flush';
 
 const subscriptions: Subscription[] = [];
 afterEach(() => {
@@ -35,7 +33,7 @@ describe.each(buses)('%s', (_name, bus) => {
     bus().fire(first);
     bus().fire(second);
     expect(log).toEqual([]);
-    await settle();
+    await flushPromises();
     expect(log).toEqual([first, second]);
   });
 });
@@ -48,7 +46,7 @@ describe('event buses', () => {
     subscriptions.push(DragGestureWidget.dragEventBus.on(null, (event) => drag.push(event)));
     ChoiceQuestion.exerciseEventBus.fire(new ExerciseEvent());
     DragGestureWidget.dragEventBus.fire(new DragEvent({ wrongId: 1 }));
-    await settle();
+    await flushPromises();
     expect(app).toEqual([]);
     expect(drag).toHaveLength(1);
   });
@@ -61,7 +59,7 @@ describe('event buses', () => {
     record(eventBus.appEventBus, AppLifecycleEvent, b);
     for (const state of states) eventBus.appEventBus.fire(new AppLifecycleEvent(state));
     expect(a).toEqual([]);
-    await settle();
+    await flushPromises();
     expect(a.map((e) => e.state)).toEqual(states);
     expect(b.map((e) => e.state)).toEqual(states);
   });
@@ -71,7 +69,7 @@ describe('event buses', () => {
     eventBus.appEventBus.fire(new AppLifecycleEvent('paused'));
     record(eventBus.appEventBus, AppLifecycleEvent, log);
     eventBus.appEventBus.fire(new AppLifecycleEvent('resumed'));
-    await settle();
+    await flushPromises();
     expect(log.map((e) => e.state)).toEqual(['resumed']);
   });
 
@@ -83,7 +81,7 @@ describe('event buses', () => {
     const drop = new DragEvent({ id: 2 });
     eventBus.appEventBus.fire(drop);
     eventBus.appEventBus.fire(new ExerciseEvent());
-    await settle();
+    await flushPromises();
     expect(lifecycle).toEqual([]);
     expect(drags).toEqual([drop]);
   });
@@ -98,7 +96,7 @@ describe('event buses', () => {
     const foreground = new ForegroundEvent('resumed');
     eventBus.appEventBus.fire(plain);
     eventBus.appEventBus.fire(foreground);
-    await settle();
+    await flushPromises();
     expect(base).toEqual([plain, foreground]);
     expect(sub).toEqual([foreground]);
   });
@@ -115,7 +113,7 @@ describe('event buses', () => {
       }),
     );
     eventBus.appEventBus.fire(new AppLifecycleEvent('paused'));
-    await settle();
+    await flushPromises();
     expect(log).toEqual(['got paused', 'fired resumed', 'got resumed']);
   });
 });

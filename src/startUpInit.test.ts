@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ZQApp } from '@/app';
 import { ZQService } from '@/common/ZQService';
 import { Config } from '@/config';
-import { initEncryptionKey, startUpInit } from '@/startUpInit';
+import { logRecord } from '@/platform/log/logger';
+import { type StartUpRoot, startUpInit } from '@/startUpInit';
 import { AppUtil } from '@/util/AppUtil';
 import { NativeChannel } from '@/util/NativeChannel';
 import { SSOUtil } from '@/util/sso/SSOUtil';
@@ -9,21 +11,26 @@ import { WxUtil } from '@/util/WxUtil';
 
 beforeEach(() => {
   SSOUtil.resetForTest();
+  logRecord.clear();
   vi.spyOn(WxUtil, 'init').mockImplementation(() => {});
   vi.spyOn(AppUtil, 'init').mockImplementation(() => {});
   vi.spyOn(AppUtil, 'getWebviewUserAgent').mockResolvedValue('UA');
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  ZQService.setUiHandlers(null);
+});
 
 describe('start-up initialisation', () => {
   it('runs its steps in order and waits for none of the slow ones', () => {
     const order: string[] = [];
     vi.mocked(WxUtil.init).mockImplementation(() => void order.push('wechat'));
-    vi.spyOn(NativeChannel, 'getEncryptionKey').mockImplementation(() => {
-      order.push('keys');
-      return new Promise(() => {});
-    });
+    const root: StartUpRoot = {
+      initEncryptionKey: () => {
+        order.push('keys');
+        return new Promise(() => {});
+      },
+    };
     const proxy = vi.spyOn(AppUtil, 'getProxyConfig');
     vi.spyOn(ZQService, 'globalConfig').mockImplementation(async () => void order.push('http'));
     vi.mocked(AppUtil.getWebviewUserAgent).mockImplementation(async () => {
@@ -31,7 +38,7 @@ describe('start-up initialisation', () => {
       return 'UA';
     });
     vi.mocked(AppUtil.init).mockImplementation(() => void order.push('facts'));
-    startUpInit();
+    startUpInit(root);
     expect(order).toEqual(['wechat', 'keys', 'http', 'user agent', 'facts']);
     expect(WxUtil.init).toHaveBeenCalledWith(Config.wxAppId, Config.wxUniversalLink);
     expect(ZQService.globalConfig).toHaveBeenCalledWith(Config.baseDomain, Config.basePath, !AppUtil.inProduction);
@@ -42,8 +49,16 @@ describe('start-up initialisation', () => {
 
   it('hands the native keys to the sign-on client', async () => {
     vi.spyOn(NativeChannel, 'getEncryptionKey').mockResolvedValue({ csrfKey: 'c-1', hmacKey: 'h-1' });
-    await initEncryptionKey();
+    await ZQApp.initEncryptionKey();
     expect([SSOUtil.csrfKey, SSOUtil.hmacKey]).toEqual(['c-1', 'h-1']);
+  });
+
+  it('gives the sign-on client the root element’s key fetch, to ask again when the keys are missing', async () => {
+    vi.spyOn(ZQService, 'globalConfig').mockResolvedValue();
+    const initEncryptionKey = vi.fn(() => Promise.reject(new Error('host not ready')));
+    startUpInit({ initEncryptionKey });
+    await expect(SSOUtil.keySource?.()).rejects.toThrow('host not ready');
+    expect(initEncryptionKey).toHaveBeenCalledTimes(2);
   });
 
   it.each([
@@ -52,8 +67,10 @@ describe('start-up initialisation', () => {
   ])('starts normally with %s, leaving the keys unset', async (_name, answer) => {
     vi.spyOn(NativeChannel, 'getEncryptionKey').mockImplementation(answer);
     vi.spyOn(ZQService, 'globalConfig').mockResolvedValue();
-    expect(() => startUpInit()).not.toThrow();
-    await vi.waitFor(() => expect(console.debug).toHaveBeenCalledWith('signing keys failed', expect.anything()));
+    expect(() => startUpInit(ZQApp)).not.toThrow();
+    await vi.waitFor(() =>
+      expect(logRecord.lines('StartUp')).toContainEqual(expect.stringMatching(/^signing keys failed /)),
+    );
     expect([SSOUtil.csrfKey, SSOUtil.hmacKey]).toEqual([null, null]);
     expect(AppUtil.init).toHaveBeenCalled();
   });

@@ -1,29 +1,52 @@
 // Services the root element starts once, right after it observes the app lifecycle and before its
 // first build. Only the device facts and the start-up timer are needed before the first screen leaves;
-// nothing here is awaited.
-import { readString } from '@/common/json';
+// nothing here is awaited. Lower layers that must reach the screens get their handlers here.
 import { ZQService } from '@/common/ZQService';
 import { Config } from '@/config';
+import { getLogger } from '@/platform/log/logger';
+import { lookup } from '@/platform/toolkit/providers';
+import { UserProvider } from '@/provider/UserProvider';
 import { AppUtil } from '@/util/AppUtil';
-import { NativeChannel } from '@/util/NativeChannel';
 import { SSOUtil } from '@/util/sso/SSOUtil';
+import { UiUtil } from '@/util/UiUtil';
 import { WxUtil } from '@/util/WxUtil';
 
-const logFailure = (what: string) => (error: unknown) => console.debug(`${what} failed`, error);
+const log = getLogger('StartUp');
 
-/** Fetches the request-signing keys from the native host and hands them to the sign-on client. */
-export async function initEncryptionKey(): Promise<void> {
-  const keys = await NativeChannel.getEncryptionKey();
-  if (keys === null) throw new Error('the native host gave no keys');
-  SSOUtil.csrfKey = readString(keys, 'csrfKey');
-  SSOUtil.hmacKey = readString(keys, 'hmacKey');
+const logFailure = (what: string) => (error: unknown) => log.debug(`${what} failed`, error);
+
+/** What start-up needs of the root element. */
+export interface StartUpRoot {
+  /** Fetches the request-signing keys and hands them to the sign-on client. */
+  initEncryptionKey(): Promise<void>;
 }
 
-export function startUpInit(): void {
+/**
+ * Hands the HTTP client its failure toast, loading-overlay close and sign-out, and the permission
+ * check its go-to-settings alert. Test pages that use the client without the root element call it too.
+ */
+export function installAppHandlers(): void {
+  ZQService.setUiHandlers({
+    showToast: (message) => UiUtil.showToast(message),
+    closeLoading: () => {
+      if (UiUtil.loading) UiUtil.hideLoading();
+    },
+    signOut: () => lookup(UserProvider).logout(),
+  });
+  AppUtil.settingsAlert = {
+    showAlert: (context, text, options) => UiUtil.showAlert(context, text, options),
+    hideAlert: (context) => UiUtil.hideAlert(context),
+  };
+}
+
+export function startUpInit(root: StartUpRoot): void {
+  installAppHandlers();
   WxUtil.init(Config.wxAppId, Config.wxUniversalLink);
   if (Config.debug) AppUtil.getProxyConfig().catch(logFailure('proxy setting'));
+  // A signed request that finds the keys missing (the host did not answer now) asks the host again.
+  SSOUtil.keySource = () => root.initEncryptionKey();
   // The error text never carries the keys themselves.
-  initEncryptionKey().catch(logFailure('signing keys'));
+  root.initEncryptionKey().catch(logFailure('signing keys'));
   SSOUtil.appId = Config.ssoAppId;
   SSOUtil.openLog = true;
   SSOUtil.env = Config.env;

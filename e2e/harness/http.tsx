@@ -25,6 +25,7 @@ import { CourseService } from '@/service/CourseService';
 import { LessonService } from '@/service/LessonService';
 import { ModuleService } from '@/service/ModuleService';
 import { UserService } from '@/service/UserService';
+import { installAppHandlers } from '@/startUpInit';
 import { UiUtil } from '@/util/UiUtil';
 
 const list = (data: unknown, decode: (item: unknown) => unknown): unknown[] =>
@@ -87,6 +88,7 @@ rootNavigator.observers.push(UiUtil.navigatorObserver);
 createRoot(document.getElementById('root') as HTMLElement).render(<NavigatorView navigator={rootNavigator} />);
 
 const ready = (async () => {
+  installAppHandlers();
   await ZQService.globalConfig(Config.baseDomain, Config.basePath, true);
   await LocalStorage.init();
   void ZQRouter.navigateTo(null, Routes.home);

@@ -15,6 +15,7 @@ import { appProviders, UserProvider, VideoProvider } from '@/provider';
 import { RouterTransition } from '@/route/RouterTransition';
 import { UiUtil } from '@/util/UiUtil';
 import '@/theme/theme.css';
+import { installAppHandlers } from '@/startUpInit';
 import { ZQStarCardWithNumber } from '@/widget/lesson/ZQStarCardWithNumber';
 
 const NODE_PATH = '/harness/nodePage';
@@ -94,6 +95,7 @@ createRoot(document.getElementById('root') as HTMLElement).render(<NavigatorView
 void rootNavigator.push(new PageRoute({ settings: { name: '/video' }, build: () => <VideoPage /> }));
 
 const ready = (async () => {
+  installAppHandlers();
   await ZQService.globalConfig(Config.baseDomain, Config.basePath, true);
   await LocalStorage.init();
 })();

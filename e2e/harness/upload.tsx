@@ -7,6 +7,7 @@ import { ZQService } from '@/common/ZQService';
 import { Config } from '@/config';
 import { rootNavigator } from '@/platform/toolkit/Navigator';
 import { NavigatorView } from '@/platform/toolkit/NavigatorView';
+import { installAppHandlers } from '@/startUpInit';
 import { UploadUtil } from '@/util/UploadUtil';
 import { ZQImage } from '@/widget/basic/ZQImage';
 
@@ -48,6 +49,7 @@ async function drawPicture(): Promise<Uint8Array> {
 }
 
 const ready = (async () => {
+  installAppHandlers();
   await ZQService.globalConfig(Config.baseDomain, Config.basePath, true);
   await LocalStorage.init();
   await LocalStorage.preferences.setString('accessToken', 'demo-token-1');

@@ -20,6 +20,7 @@ import { lookup, registerProviders } from '@/platform/toolkit/providers';
 import { appProviders, UserProvider, VideoProvider } from '@/provider';
 import { ModuleService } from '@/service/ModuleService';
 import { UserService } from '@/service/UserService';
+import { installAppHandlers } from '@/startUpInit';
 import { UiUtil } from '@/util/UiUtil';
 import { ZQVideoFrame } from '@/widget/lesson/videoPlayer/ZQVideoFrame';
 import { ZQVideoFrameController } from '@/widget/lesson/videoPlayer/ZQVideoFrameController';
@@ -222,6 +223,7 @@ void rootNavigator.push(new PageRoute({ settings: { name: '/' }, build: () => <H
 
 const ready = (async () => {
   if (bare === null) {
+    installAppHandlers();
     await ZQService.globalConfig(Config.baseDomain, Config.basePath, true);
     await LocalStorage.init();
     await LocalStorage.preferences.setString('accessToken', TOKEN);

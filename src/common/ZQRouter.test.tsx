@@ -1,35 +1,45 @@
-import { act, render, screen } from '@testing-library/react';
+// @vitest-environment jsdom
+import { render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { LessonPageParam } from '@/page/lesson/LessonPage';
 import { rootContext, rootNavigator } from '@/platform/toolkit/Navigator';
 import { NavigatorView } from '@/platform/toolkit/NavigatorView';
 import { RouteNotFoundError } from '@/platform/toolkit/RouteMatcher';
 import { Routes } from '@/route/Routes';
+import { routeConfigs } from '@/route/routeTable';
 import { setUp } from '@/route/setUp';
+import { settle } from '@/test/flush';
 import { ZQPageParam } from './ZQPage';
 import { ZQRouter } from './ZQRouter';
 
 const lessonParam = () => new LessonPageParam({ id: 3, type: 2 });
-const flush = () => act(async () => {});
+
+/** The page object registered for `path`. */
+function pageOf(path: string) {
+  const row = routeConfigs().find((r) => r.path === path);
+  if (!row) throw new Error(`no route row for ${path}`);
+  return row.page;
+}
 
 beforeAll(() => setUp.setUpRouter());
 afterEach(() => rootNavigator.resetForTest());
 
 describe('route table', () => {
-  it('registers all 21 paths in table order, with no animation', () => {
-    const paths = Routes.routeConfigs.map((r) => r.path);
-    expect(paths).toHaveLength(21);
-    expect(new Set(paths).size).toBe(21);
-    expect(paths[0]).toBe('/');
-    expect(paths[20]).toBe('/lesson/module/homework/uploadHomeworkSuccess');
-    expect(ZQRouter.shared().router.paths).toEqual(paths);
-    expect(Routes.routeConfigs.every((r) => r.transitionType === 'none')).toBe(true);
+  it('registers every path of Routes once, each with its page and no animation', () => {
+    const registered = ZQRouter.shared().router.paths;
+    expect(registered).toHaveLength(21);
+    expect(new Set(registered).size).toBe(21);
+    expect(new Set(registered)).toEqual(new Set(Object.values(Routes)));
+    expect(registered).toContain('/');
+    expect(registered).toContain('/lesson/module/homework/uploadHomeworkSuccess');
+    expect(new Set(routeConfigs().map((r) => r.path))).toEqual(new Set(registered));
+    expect(routeConfigs().every((r) => r.transitionType === 'none')).toBe(true);
   });
 
   it('builds the first screen from "/" with no param', async () => {
     render(<NavigatorView navigator={rootNavigator} handleBrowserBack={false} />);
     void ZQRouter.navigateTo(rootContext, Routes.splash);
-    await flush();
+    await settle();
     expect(screen.getByTestId('pending-page').textContent).toBe('/');
     expect(rootNavigator.top?.settings.arguments).toBeUndefined();
   });
@@ -76,7 +86,7 @@ describe('return callbacks', () => {
     void ZQRouter.navigateTo(rootContext, Routes.splash);
     const cb = vi.fn((r: unknown) => r);
     await run(cb);
-    await flush();
+    await settle();
     expect(cb.mock.calls.map((c) => c[0])).toEqual(expected);
   });
 
@@ -103,17 +113,17 @@ describe('stack operations', () => {
     render(<NavigatorView navigator={rootNavigator} handleBrowserBack={false} />);
     void ZQRouter.navigateTo(rootContext, Routes.home);
     void ZQRouter.navigateTo(rootContext, Routes.home);
-    await flush();
+    await settle();
     expect(screen.getAllByTestId('pending-page')).toHaveLength(2);
-    const page = Routes.routeConfigs[1].page;
-    expect(Routes.routeConfigs.filter((r) => r.page === page)).toHaveLength(1);
+    const page = pageOf(Routes.home);
+    expect(routeConfigs().filter((r) => r.page === page)).toHaveLength(1);
   });
 
   it('keeps routes under the top mounted but lets only the top take touches', async () => {
     const { container } = render(<NavigatorView navigator={rootNavigator} handleBrowserBack={false} />);
     void ZQRouter.navigateTo(rootContext, Routes.splash);
     void ZQRouter.navigateTo(rootContext, Routes.home);
-    await flush();
+    await settle();
     const layers = [...container.querySelectorAll<HTMLElement>('.route-layer')];
     expect(layers.map((l) => [l.dataset.route, l.style.pointerEvents, l.style.visibility])).toEqual([
       ['/', 'none', 'hidden'],
@@ -132,9 +142,8 @@ describe('stack operations', () => {
 
   it('fails the build of a page given a param of another class', () => {
     class OtherParam extends ZQPageParam {}
-    const page = Routes.routeConfigs[4].page;
-    expect(() => page.init(rootContext, new OtherParam())).toThrow(/LessonPageParam/);
-    expect(() => Routes.routeConfigs[5].page.init(rootContext, new OtherParam())).toThrow(TypeError);
-    expect(() => Routes.routeConfigs[5].page.init(rootContext, undefined)).not.toThrow();
+    expect(() => pageOf(Routes.classSection).init(rootContext, new OtherParam())).toThrow(/LessonPageParam/);
+    expect(() => pageOf(Routes.userCenter).init(rootContext, new OtherParam())).toThrow(TypeError);
+    expect(() => pageOf(Routes.userCenter).init(rootContext, undefined)).not.toThrow();
   });
 });

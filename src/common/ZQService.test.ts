@@ -8,9 +8,11 @@ import { ZQService } from '@/common/ZQService';
 import { envelope, header, headerNames, type Reply, TestServer } from '@/common/ZQService.testServer';
 import { Config } from '@/config';
 import { FakeKeyValueStore, FakeKeyValueStoreApi } from '@/platform/device/KeyValueStore.fake';
+import { logRecord } from '@/platform/log/logger';
 import { rootContext } from '@/platform/toolkit/Navigator';
 import { lookup, resetProvidersForTest } from '@/platform/toolkit/providers';
 import { UserProvider } from '@/provider/UserProvider';
+import { installAppHandlers } from '@/startUpInit';
 import { AppUtil } from '@/util/AppUtil';
 
 const ui = vi.hoisted(() => {
@@ -32,8 +34,6 @@ const ui = vi.hoisted(() => {
   };
 });
 vi.mock('@/util/UiUtil', () => ({ UiUtil: ui.UiUtil }));
-// The real table imports every page; the client only needs the login path from it.
-vi.mock('@/route/Routes', () => ({ Routes: { userLogin: '/user/login' } }));
 
 const DEVICE = 'react_web=2.3.0=14=华为=T10=device-1=phone=com.example.handwriting=230=0';
 const DEVICE_IN_HEADER = 'react_web=2.3.0=14=%E5%8D%8E%E4%B8%BA=T10=device-1=phone=com.example.handwriting=230=0';
@@ -44,9 +44,14 @@ let store: FakeKeyValueStore;
 
 beforeAll(async () => {
   origin = `http://127.0.0.1:${await server.start()}`;
+  // The app's own handlers, over the UI kit mocked above.
+  installAppHandlers();
 });
 
-afterAll(() => server.stop());
+afterAll(async () => {
+  ZQService.setUiHandlers(null);
+  await server.stop();
+});
 
 beforeEach(async () => {
   ui.state.loading = false;
@@ -251,6 +256,19 @@ describe('the app interceptor', () => {
     expect(ui.state.toasts).toEqual(['发生异常(10002)', '发生异常(10002)']);
   });
 
+  it('before start-up handed in the screens’ handlers, keeps the envelope and logs the toast it could not show', async () => {
+    ZQService.setUiHandlers(null);
+    try {
+      logRecord.clear();
+      server.reply = envelope({ code: 500, message: '服务器繁忙' });
+      expect((await new ZQService().get('/user/info')).code).toBe(500);
+      expect(ui.state.toasts).toEqual([]);
+      expect(logRecord.lines('ZQService')).toContainEqual(expect.stringContaining('服务器繁忙'));
+    } finally {
+      installAppHandlers();
+    }
+  });
+
   it('uses only its own toast switch: a caller extra is dropped', async () => {
     server.reply = envelope({ code: 500 });
     await new ZQService().get('/user/info', { options: { extra: { hideGlobalToast: true } } });
@@ -299,7 +317,7 @@ describe('transport failures', () => {
     try {
       server.reply = null;
       const service = new ZQService();
-      service.request.defaults.adapter = 'fetch';
+      (await service.httpClient()).defaults.adapter = 'fetch';
       const arrived = server.received.length + 1;
       let settled = false;
       const call = service.post('/sms/send', { hideGlobalToast: true }).finally(() => {
@@ -365,7 +383,7 @@ describe('request headers and bodies', () => {
     'sends a GET through %s with the form content type and no body',
     async (adapter) => {
       const service = new ZQService();
-      service.request.defaults.adapter = adapter;
+      (await service.httpClient()).defaults.adapter = adapter;
       await service.get('/user/info');
       expect(server.last().method).toBe('GET');
       expect(header(server.last(), 'Content-Type')).toBe('application/x-www-form-urlencoded');

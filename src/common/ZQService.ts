@@ -1,28 +1,27 @@
 // Base class of every client of the app's HTTP services. Each instance owns one axios client with the
 // base URL, the time-out, the app interceptor (failure toasts, the loading overlay, the forced sign-out)
 // and, when logging is on, the traffic logger; `get` and `post` add the device and token headers and
-// return the reply's envelope.
-import axios, {
-  type AxiosInstance,
-  type AxiosProgressEvent,
-  type AxiosProxyConfig,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-  type AxiosResponseHeaders,
-  type CancelToken,
-  isAxiosError,
+// return the reply's envelope. axios loads with the first request, not with the first screen. The
+// screens' side of a failure (toast, loading overlay, sign-out) is handed in at start-up.
+import type {
+  AxiosInstance,
+  AxiosProgressEvent,
+  AxiosProxyConfig,
+  AxiosRequestConfig,
+  AxiosResponse,
+  AxiosResponseHeaders,
+  AxiosStatic,
+  CancelToken,
 } from 'axios';
 import { SUCCESS_CODE, ZQResponse } from '@/bean/common/ZQResponse';
 import { formEncode } from '@/common/formEncode';
 import { LocalStorage, PreferenceKeys } from '@/common/LocalStorage';
-import { addTrafficLogger } from '@/common/trafficLog';
 import { ZQRouter } from '@/common/ZQRouter';
 import { Config } from '@/config';
+import { getLogger } from '@/platform/log/logger';
 import type { BuildContext } from '@/platform/toolkit/Navigator';
-import { lookup } from '@/platform/toolkit/providers';
-import { UserProvider } from '@/provider/UserProvider';
+import { Routes } from '@/route/Routes';
 import { AppUtil, headerSafe } from '@/util/AppUtil';
-import { UiUtil } from '@/util/UiUtil';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -76,6 +75,16 @@ export interface BuiltOptions extends RequestOptions {
   extra: { readonly hideGlobalToast: boolean };
 }
 
+/** What the client needs of the screens; start-up hands in the app's. */
+export interface ServiceUiHandlers {
+  /** Shows the one toast. */
+  showToast(message: string): void;
+  /** Closes the loading overlay when one is shown. */
+  closeLoading(): void;
+  /** Forgets the signed-in user (the login page is opened by the client itself). */
+  signOut(): void;
+}
+
 /** The app interceptor: a response handler and an error handler, no request handler. */
 export interface ZQInterceptor {
   onResponse(response: AxiosResponse): Promise<AxiosResponse>;
@@ -113,8 +122,42 @@ function setHeader(headers: Record<string, string>, name: string, value: string)
   headers[existing ?? name] = value;
 }
 
-function closeLoading(): void {
-  if (UiUtil.loading) UiUtil.hideLoading();
+const log = getLogger('ZQService');
+
+/** Until start-up hands in the app's handlers, a failure is only logged. */
+const unhandled: ServiceUiHandlers = {
+  showToast: (message) => log.warn('no toast handler installed; not shown:', message),
+  closeLoading: () => {},
+  signOut: () => log.warn('no sign-out handler installed'),
+};
+
+let uiHandlers: ServiceUiHandlers = unhandled;
+
+let axiosLoading: Promise<AxiosStatic> | null = null;
+
+/** axios, loaded once; a failed load (the chunk did not arrive) is tried again at the next request. */
+function loadAxios(): Promise<AxiosStatic> {
+  axiosLoading ??= import('axios').then(
+    (module) => module.default,
+    (error: unknown) => {
+      axiosLoading = null;
+      throw error;
+    },
+  );
+  return axiosLoading;
+}
+
+/** The HTTP reply that a failed axios request carries, if any. */
+function replyOf(error: unknown): AxiosResponse | null {
+  if (typeof error !== 'object' || error === null || Reflect.get(error, 'isAxiosError') !== true) return null;
+  const response: unknown = Reflect.get(error, 'response');
+  return typeof response === 'object' && response !== null ? (response as AxiosResponse) : null;
+}
+
+/** A request that got no usable reply: the overlay closes and the network toast shows. */
+function reportNoReply(): void {
+  uiHandlers.closeLoading();
+  uiHandlers.showToast(NETWORK_ERROR_TOAST);
 }
 
 export class ZQService {
@@ -125,8 +168,11 @@ export class ZQService {
   static receiveTimeout = 10000;
   static contentType = JSON_CONTENT_TYPE;
 
-  readonly request: AxiosInstance;
   readonly baseUrl: string;
+  /** Taken at construction: the debug switch and the log switch of the moment the service was built. */
+  private readonly useProxy: boolean;
+  private readonly useLog: boolean;
+  private client: Promise<AxiosInstance> | null = null;
   /** Taken at the first request of an instance that has the proxy hook; false: straight connections. */
   private proxyDecision: AxiosProxyConfig | false | null = null;
 
@@ -138,13 +184,41 @@ export class ZQService {
     return Promise.resolve();
   }
 
+  /** Start-up hands in the screens' toast, loading overlay and sign-out; null takes them back. */
+  static setUiHandlers(handlers: ServiceUiHandlers | null): void {
+    uiHandlers = handlers ?? unhandled;
+  }
+
+  /** The handlers in use, for the clients built on this class that fail before a request is sent. */
+  protected static get ui(): ServiceUiHandlers {
+    return uiHandlers;
+  }
+
   constructor({ baseDomain, basePath }: ZQServiceOptions = {}) {
     const domain = baseDomain ?? ZQService._baseDomain;
     if (domain === null) throw new UnimplementedError('请配置baseDomain或globalConfig');
     const path = basePath ?? ZQService._basePath;
     if (path === null) throw new UnimplementedError('请配置basePath或globalConfig');
     this.baseUrl = domain + path;
-    this.request = axios.create({
+    this.useProxy = Config.debug;
+    this.useLog = ZQService._openLog;
+  }
+
+  /** The instance's axios client, made at its first request and kept for the instance's life. */
+  httpClient(): Promise<AxiosInstance> {
+    this.client ??= this.createClient().catch((error: unknown) => {
+      this.client = null;
+      throw error;
+    });
+    return this.client;
+  }
+
+  private async createClient(): Promise<AxiosInstance> {
+    const [axios, trafficLog] = await Promise.all([
+      loadAxios(),
+      this.useLog ? import('@/common/trafficLog') : Promise.resolve(null),
+    ]);
+    const request = axios.create({
       baseURL: this.baseUrl,
       // One deadline for the whole exchange: in a browser axios sends through fetch, which reports no
       // connect step, so the connect and receive limits cannot be told apart and the longer one rules.
@@ -157,13 +231,24 @@ export class ZQService {
       transformResponse: [decodeJsonReply],
       paramsSerializer: { serialize: (params) => formEncode(params) },
     });
-    if (Config.debug) this.setProxy();
+    if (this.useProxy) this.setProxy(request);
     const interceptor = this.buildInterceptor();
-    this.request.interceptors.response.use(
+    request.interceptors.response.use(
       (response) => interceptor.onResponse(response),
       (error: unknown) => interceptor.onError(error),
     );
-    if (ZQService._openLog) addTrafficLogger(this.request);
+    trafficLog?.addTrafficLogger(request);
+    return request;
+  }
+
+  /** The client for a request about to go out; a client that cannot load fails like a lost connection. */
+  private async clientForRequest(): Promise<AxiosInstance> {
+    try {
+      return await this.httpClient();
+    } catch (error) {
+      reportNoReply();
+      throw error;
+    }
   }
 
   /** GET of base URL + path, always authorised, with the form content type. */
@@ -172,7 +257,8 @@ export class ZQService {
     { queryParameters, options, cancelToken, onReceiveProgress, hideGlobalToast = false }: GetArgs = {},
   ): Promise<ZQResponse> {
     const built = await this._getOptions(options, { withAuth: true, hideGlobalToast });
-    const response = await this.request.request({
+    const client = await this.clientForRequest();
+    const response = await client.request({
       ...built,
       method: 'GET',
       url: joinUrl(this.baseUrl, path),
@@ -201,7 +287,8 @@ export class ZQService {
     const built = await this._getOptions(options, { withAuth, jsonType, hideGlobalToast });
     let body: unknown;
     if (data !== null && data !== undefined) body = jsonType ? data : formEncode(data);
-    const response = await this.request.request({
+    const client = await this.clientForRequest();
+    const response = await client.request({
       ...built,
       method: 'POST',
       url: joinUrl(this.baseUrl, path),
@@ -244,13 +331,6 @@ export class ZQService {
   }
 
   buildInterceptor(): ZQInterceptor {
-    const handleError = (error: unknown): AxiosResponse => {
-      closeLoading();
-      UiUtil.showToast(NETWORK_ERROR_TOAST);
-      // A reply outside 2xx still completes the request: the caller decodes its envelope.
-      if (isAxiosError(error) && error.response) return error.response;
-      throw error;
-    };
     return {
       onResponse: async (response) => {
         let envelope: ZQResponse;
@@ -258,25 +338,30 @@ export class ZQService {
           envelope = ZQResponse.fromJson(response.data);
         } catch (error) {
           // A 2xx reply that is no envelope fails like a request without a reply.
-          closeLoading();
-          UiUtil.showToast(NETWORK_ERROR_TOAST);
+          reportNoReply();
           throw error;
         }
         const hide = response.config.extra?.hideGlobalToast === true;
         if (!hide && envelope.code !== SUCCESS_CODE) {
-          closeLoading();
-          UiUtil.showToast(envelope.message ?? `发生异常(${envelope.code})`);
+          uiHandlers.closeLoading();
+          uiHandlers.showToast(envelope.message ?? `发生异常(${envelope.code})`);
         }
-        if (envelope.code === TOKEN_INVALID_CODE) await this.signOut(envelope);
+        if (envelope.code === TOKEN_INVALID_CODE) this.signOut(envelope);
         return response;
       },
-      onError: handleError,
+      onError: (error) => {
+        reportNoReply();
+        // A reply outside 2xx still completes the request: the caller decodes its envelope.
+        const reply = replyOf(error);
+        if (reply) return reply;
+        throw error;
+      },
     };
   }
 
   /** Registers the debug proxy hook: the instance's first request decides, once, how it connects. */
-  setProxy(): void {
-    this.request.interceptors.request.use((config) => {
+  protected setProxy(request: AxiosInstance): void {
+    request.interceptors.request.use((config) => {
       this.proxyDecision ??= this._configHttpClient();
       // Only Node's client honours `proxy`; in a browser it has no effect and the connections follow
       // the system's own proxy settings.
@@ -298,19 +383,16 @@ export class ZQService {
   }
 
   /** Sign-out, the server's message, and the login page as the only screen. */
-  private async signOut(envelope: ZQResponse): Promise<void> {
+  private signOut(envelope: ZQResponse): void {
     try {
       const context = this.getContext();
-      lookup(UserProvider).logout();
-      UiUtil.showToast(envelope.message ?? `发生异常(${envelope.code})`);
-      // Loaded on use: the route table imports every page, and the pages import the services built on
-      // this class.
-      const { Routes } = await import('@/route/Routes');
+      uiHandlers.signOut();
+      uiHandlers.showToast(envelope.message ?? `发生异常(${envelope.code})`);
       ZQRouter.navigateTo(context, Routes.userLogin, { replace: true, clearStack: true }).catch((error: unknown) =>
-        console.debug('sign-out: the login page did not open', error),
+        log.debug('sign-out: the login page did not open', error),
       );
     } catch (error) {
-      console.error('sign-out after an invalid token failed', error);
+      log.error('sign-out after an invalid token failed', error);
     }
   }
 }

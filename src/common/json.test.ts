@@ -51,6 +51,11 @@ describe('JsonTypeError', () => {
 describe('scalar readers', () => {
   type Reader = (obj: Record<string, unknown>, key: string) => unknown;
   const readers: Record<string, Reader> = { readInt, readDouble, readString, readBool };
+  const read = (name: string, obj: Record<string, unknown>, key: string): unknown => {
+    const reader = readers[name];
+    if (reader === undefined) throw new Error(`no reader ${name}`);
+    return reader(obj, key);
+  };
 
   it.each([
     ['readInt', 12, 12],
@@ -64,7 +69,7 @@ describe('scalar readers', () => {
     ['readBool', true, true],
     ['readBool', false, false],
   ])('%s accepts %j', (reader, value, expected) => {
-    expect(readers[reader]({ k: value }, 'k')).toBe(expected);
+    expect(read(reader, { k: value }, 'k')).toBe(expected);
   });
 
   it.each([
@@ -82,14 +87,14 @@ describe('scalar readers', () => {
     ['readBool', 1, 'bool', 'int'],
     ['readBool', 'true', 'bool', 'string'],
   ])('%s rejects %j: expected %s, got %s', (reader, value, expected, got) => {
-    const error = caught(() => readers[reader]({ k: value }, 'k'));
+    const error = caught(() => read(reader, { k: value }, 'k'));
     expect(error.message).toBe(`"k": expected ${expected}, got ${got}`);
   });
 
   it.each(Object.keys(readers))('%s gives null for a missing, null or undefined key', (reader) => {
-    expect(readers[reader]({}, 'k')).toBeNull();
-    expect(readers[reader]({ k: null }, 'k')).toBeNull();
-    expect(readers[reader]({ k: undefined }, 'k')).toBeNull();
+    expect(read(reader, {}, 'k')).toBeNull();
+    expect(read(reader, { k: null }, 'k')).toBeNull();
+    expect(read(reader, { k: undefined }, 'k')).toBeNull();
   });
 
   it('does not read inherited properties as keys', () => {

@@ -1,14 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LocalStorage } from '@/common/LocalStorage';
-import { MASK, maskBody, maskJson } from '@/common/trafficLog';
+import { maskBody } from '@/common/trafficLog';
 import { ZQService } from '@/common/ZQService';
 import { envelope, TestServer } from '@/common/ZQService.testServer';
 import { FakeKeyValueStore, FakeKeyValueStoreApi } from '@/platform/device/KeyValueStore.fake';
+import { logRecord } from '@/platform/log/logger';
+import { MASK, maskJson } from '@/platform/log/mask';
 import { AppUtil } from '@/util/AppUtil';
-
-vi.mock('@/util/UiUtil', () => ({ UiUtil: { loading: false, hideLoading: () => {}, showToast: () => {} } }));
-vi.mock('@/route/Routes', () => ({ Routes: { userLogin: '/user/login' } }));
 
 const server = new TestServer();
 let origin = '';
@@ -82,18 +81,14 @@ beforeAll(async () => {
   LocalStorage.resetForTest(new FakeKeyValueStoreApi(new FakeKeyValueStore({ accessToken: 'SECRET-ACCESS-TOKEN' })));
   await LocalStorage.init();
   AppUtil._appInfoSerialization = 'react_web=2.3.0=14=Acme=T10=device-1=phone=com.example=230=0';
-  const lines: string[] = [];
-  const debug = vi.spyOn(console, 'debug').mockImplementation((...args: unknown[]) => {
-    lines.push(args.map(String).join(' '));
-  });
+  logRecord.clear();
   await ZQService.globalConfig(`${origin}/writeService`, '/', true);
   await runTraffic(new ZQService());
   const refused = new TestServer();
   const port = await refused.start();
   await refused.stop();
   await new ZQService({ baseDomain: `http://127.0.0.1:${port}`, basePath: '/' }).get('/app/isPure').catch(() => {});
-  debug.mockRestore();
-  output = lines.join('\n');
+  output = logRecord.lines('HTTP').join('\n');
 });
 
 afterAll(async () => {
@@ -106,9 +101,13 @@ describe('the traffic logger', () => {
     expect(output).not.toContain(secret);
   });
 
+  it('never writes a whole phone number', () => {
+    expect(output).not.toContain('13800000000');
+  });
+
   it.each([
     ['the request line', /uri: POST http:\/\/127\.0\.0\.1:\d+\/writeService\/oauth\/loginByCode\n/],
-    ['plain form fields', 'appid=app-1&mobile=13800000000'],
+    ['plain form fields, the phone number shortened', 'appid=app-1&mobile=138%2A%2A%2A%2A0000'],
     ['the masked fields in their place', `code=${MASK}&flushCode=${MASK}`],
     ['a non-secret header', '"fp2":"fp-device"'],
     ['the device header', '"Access-Device":"react_web=2.3.0'],
@@ -128,10 +127,10 @@ describe('the traffic logger', () => {
 
   it('writes nothing for a service built while logging is off', async () => {
     ZQService._openLog = false;
-    const debug = vi.spyOn(console, 'debug');
+    logRecord.clear();
     server.reply = envelope({ code: 200 });
     await new ZQService().get('/app/isPure');
-    expect(debug).not.toHaveBeenCalled();
+    expect(logRecord.lines('HTTP')).toEqual([]);
   });
 });
 

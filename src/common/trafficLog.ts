@@ -1,83 +1,12 @@
-// Writes an HTTP client's traffic to the debug console, with every secret masked: tokens, SMS and
-// other codes, flush and temporary codes, keys, signatures and passwords, in headers, query strings
-// and bodies (JSON and form), matched by key name whatever its case.
+// Writes an HTTP client's traffic to the log, with every secret masked: tokens, SMS and other codes,
+// flush and temporary codes, keys, signatures and passwords, in headers, query strings and bodies (JSON
+// and form), matched by key name whatever its case, and phone numbers shortened. The masking rules are
+// the logger's own; this file knows where they apply in an HTTP exchange.
 import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { isAxiosError } from 'axios';
-import { encodeQueryComponent, formEncode } from '@/common/formEncode';
-
-export const MASK = '***';
-
-/**
- * Names whose values are secrets: "Access-Token", "Csrf-Token", "accessToken", "qiniuToken", "code"
- * (the SMS and WeChat codes), "flushCode", "thirdTmpCode", "hmacKey", "sig", "signature", "sessionId"
- * and the like.
- * The rule is wide on purpose: a harmless field that happens to match is masked, a secret never shows.
- */
-const SECRET_NAME = /token|code|key|secret|sig|password|passwd|session/i;
-/** Header-only secrets of any HTTP exchange. */
-const SECRET_HEADER = /authorization|cookie/i;
-
-export function isSecretName(name: string): boolean {
-  return SECRET_NAME.test(name);
-}
-
-function isPlainMap(value: unknown): value is Readonly<Record<string, unknown>> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** JSON text inside a value (a form field holding a captcha result) is masked as JSON too. */
-function maskString(text: string): string {
-  const trimmed = text.trim();
-  if (!trimmed.startsWith('{') && !trimmed.startsWith('[')) return text;
-  try {
-    return JSON.stringify(maskJson(JSON.parse(trimmed)));
-  } catch {
-    return text;
-  }
-}
-
-/**
- * A copy of a JSON value with the value of every secret key masked, at any depth.
- * `keepEnvelopeCode` leaves a reply envelope's top-level integer "code" (200, 10002…) readable: it is
- * the service's answer code, not a secret, and the line is useless without it. The SMS and WeChat codes
- * travel only in requests, and as text, so they never meet that exception.
- */
-export function maskJson(value: unknown, { keepEnvelopeCode = false }: { keepEnvelopeCode?: boolean } = {}): unknown {
-  if (Array.isArray(value)) return value.map((item: unknown) => maskJson(item));
-  if (typeof value === 'string') return maskString(value);
-  if (!isPlainMap(value)) return value;
-  const masked: Record<string, unknown> = {};
-  for (const [key, item] of Object.entries(value)) {
-    const envelopeCode = keepEnvelopeCode && key === 'code' && Number.isInteger(item);
-    masked[key] = isSecretName(key) && !envelopeCode ? MASK : maskJson(item);
-  }
-  return masked;
-}
-
-function decodeComponent(text: string): string {
-  try {
-    return decodeURIComponent(text.replace(/\+/g, ' '));
-  } catch {
-    return text;
-  }
-}
-
-/** A form-encoded text with every secret field's value masked; names are tested decoded ("a[token]"). */
-export function maskForm(text: string): string {
-  if (text === '') return text;
-  return text
-    .split('&')
-    .map((pair) => {
-      const at = pair.indexOf('=');
-      if (at < 0) return pair;
-      const name = pair.slice(0, at);
-      if (isSecretName(decodeComponent(name))) return `${name}=${MASK}`;
-      const value = decodeComponent(pair.slice(at + 1));
-      const masked = maskString(value);
-      return masked === value ? pair : `${name}=${encodeQueryComponent(masked)}`;
-    })
-    .join('&');
-}
+import { formEncode } from '@/common/formEncode';
+import { getLogger } from '@/platform/log/logger';
+import { isPlainMap, isSecretName, MASK, MaskedText, maskForm, maskJson, SECRET_HEADER } from '@/platform/log/mask';
 
 export function maskHeaders(headers: unknown): Record<string, unknown> {
   const plain = toPlainHeaders(headers);
@@ -138,9 +67,10 @@ function maskUrlQuery(url: string): string {
   return url.slice(0, at + 1) + maskForm(url.slice(at + 1));
 }
 
-function block(title: string, lines: readonly string[]): string {
+/** A framed block: its title line, then its lines and the closing rule. */
+function block(title: string, lines: readonly string[]): [string, string] {
   const rule = '='.repeat(20);
-  return [`${rule} ${title} ${rule}`, ...lines, '='.repeat(title.length + 42)].join('\n');
+  return [`${rule} ${title} ${rule}`, ['', ...lines, '='.repeat(title.length + 42)].join('\n')];
 }
 
 function requestLines(config: InternalAxiosRequestConfig): string[] {
@@ -175,26 +105,29 @@ function errorLines(error: unknown): string[] {
   return lines;
 }
 
-export type LogSink = (text: string) => void;
+const log = getLogger('HTTP');
 
-const debugConsole: LogSink = (text) => console.debug(text);
+/** Each block is one debug line; its body is masked here, where headers, queries and bodies are known. */
+function write([title, body]: [string, string]): void {
+  log.debug(title, new MaskedText(body));
+}
 
 /**
  * Adds the logger to `client`; requests are written as they leave, replies and errors as they reach
  * the logger. It passes everything on unchanged.
  */
-export function addTrafficLogger(client: AxiosInstance, sink: LogSink = debugConsole): void {
+export function addTrafficLogger(client: AxiosInstance): void {
   client.interceptors.request.use((config) => {
-    sink(block('request', requestLines(config)));
+    write(block('request', requestLines(config)));
     return config;
   });
   client.interceptors.response.use(
     (response) => {
-      sink(block('response', responseLines(response)));
+      write(block('response', responseLines(response)));
       return response;
     },
     (error: unknown) => {
-      sink(block('error', errorLines(error)));
+      write(block('error', errorLines(error)));
       throw error;
     },
   );

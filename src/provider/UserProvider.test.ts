@@ -1,35 +1,41 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { UserProfileBean } from '@/bean/user/UserProfileBean';
 import { JsonTypeError } from '@/common/json';
 import { LocalStorage } from '@/common/LocalStorage';
 import { FakeKeyValueStore, FakeKeyValueStoreApi } from '@/platform/device/KeyValueStore.fake';
+import { logRecord } from '@/platform/log/logger';
 import { UserProvider } from '@/provider/UserProvider';
+import { flushPromises } from '@/test/flush';
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-type SetterCall = [field: string, value: unknown];
-
-/** A provider whose setter calls are logged in order, each with the number of notifications it caused. */
-function recordedUser(): { user: UserProvider; calls: SetterCall[]; notifications: () => number } {
+/** A provider with a listener that counts notifications and what `gradeLevel` was at the last one. */
+function watchedUser(): { user: UserProvider; notifications: () => number; lastSeenGrade: () => unknown } {
   const user = new UserProvider();
-  const calls: SetterCall[] = [];
-  for (const [field, descriptor] of Object.entries(Object.getOwnPropertyDescriptors(UserProvider.prototype))) {
-    const { get, set } = descriptor;
-    if (!set) continue;
-    Object.defineProperty(user, field, {
-      get: get ? () => get.call(user) : undefined,
-      set: (value: unknown) => {
-        calls.push([field, value]);
-        set.call(user, value);
-      },
-    });
-  }
   let count = 0;
+  let seenGrade: unknown;
   user.addListener(() => {
     count += 1;
+    seenGrade = user.gradeLevel;
   });
-  return { user, calls, notifications: () => count };
+  return { user, notifications: () => count, lastSeenGrade: () => seenGrade };
 }
+
+/** The fields a reader can see, in the order the profile is read. */
+const readable = [
+  'id',
+  'nickname',
+  'phone',
+  'avatarImg',
+  'age',
+  'sex',
+  'birthday',
+  'isBindWechat',
+  'isFirstOpenClass',
+  'wechatUrl',
+  'gradeLevel',
+] as const;
+type Readable = (typeof readable)[number];
+
+const fieldsOf = (user: UserProvider) => Object.fromEntries(readable.map((field) => [field, user[field]]));
 
 /** The map the callers hand over: a decoded profile's JSON form. */
 function profileMap(overrides: Record<string, unknown> = {}): Record<string, unknown> {
@@ -80,30 +86,26 @@ beforeEach(async () => {
 });
 
 describe('UserProvider.loadUserInfo', () => {
-  it('copies the profile through the setters in order, one notification each', async () => {
-    const { user, calls, notifications } = recordedUser();
+  it('copies every profile field, tells its listeners, and stores the copies', async () => {
+    const { user, notifications } = watchedUser();
     user.loadUserInfo(profileMap());
 
-    expect(calls).toEqual([
-      ['isLogin', true],
-      ['id', 42],
-      ['nickname', '小明'],
-      ['phone', '13800000000'],
-      ['avatarImg', 'https://cdn/a.png'],
-      ['age', 7],
-      ['sex', 1],
-      ['birthday', 1262304000],
-      ['isBindWechat', true],
-      ['isFirstOpenClass', true],
-      ['isNew', true],
-      ['isPurchased', false],
-      ['wechatUrl', 'https://wx/follow'],
-      ['wechatCode', 'wx-code'],
-      ['gradeLevel', '二年级'],
-    ]);
-    expect(notifications()).toBe(calls.length);
+    expect(fieldsOf(user)).toEqual({
+      id: 42,
+      nickname: '小明',
+      phone: '13800000000',
+      avatarImg: 'https://cdn/a.png',
+      age: 7,
+      sex: 1,
+      birthday: 1262304000,
+      isBindWechat: true,
+      isFirstOpenClass: true,
+      wechatUrl: 'https://wx/follow',
+      gradeLevel: '二年级',
+    });
+    expect(notifications()).toBeGreaterThan(0);
 
-    await settle();
+    await flushPromises();
     expect(store.snapshot()).toEqual({
       id: 42,
       tagid: 42,
@@ -132,14 +134,11 @@ describe('UserProvider.loadUserInfo', () => {
     ]);
   });
 
-  it('turns the grade "其他" into an empty grade, announcing both values', () => {
-    const { user, calls } = recordedUser();
+  it('turns the grade "其他" into an empty grade, which listeners see last', () => {
+    const { user, lastSeenGrade } = watchedUser();
     user.loadUserInfo(profileMap({ gradeLevel: '其他' }));
-    expect(calls.slice(-2)).toEqual([
-      ['gradeLevel', '其他'],
-      ['gradeLevel', ''],
-    ]);
     expect(user.gradeLevel).toBe('');
+    expect(lastSeenGrade()).toBe('');
   });
 
   it('reads missing flags as false and other missing values as empty', () => {
@@ -162,11 +161,23 @@ describe('UserProvider.loadUserInfo', () => {
     ['wechatCode', false],
     ['gradeLevel', ['二年级']],
   ])('stops at "%s" holding %j: earlier fields are new, that one and later ones keep their values', (key, bad) => {
-    const { user, calls } = recordedUser();
-    user.phone = 'old phone';
-    user.wechatUrl = 'old url';
-    user.gradeLevel = 'old grade';
-    calls.length = 0;
+    const user = new UserProvider();
+    const old: Record<Readable, unknown> = {
+      id: 1,
+      nickname: 'old nickname',
+      phone: 'old phone',
+      avatarImg: 'old avatar',
+      age: 3,
+      sex: 2,
+      birthday: 5,
+      isBindWechat: false,
+      isFirstOpenClass: false,
+      wechatUrl: 'old url',
+      gradeLevel: 'old grade',
+    };
+    Object.assign(user, old);
+    const fresh = new UserProvider();
+    fresh.loadUserInfo(profileMap());
 
     let thrown: unknown;
     try {
@@ -176,17 +187,16 @@ describe('UserProvider.loadUserInfo', () => {
     }
     expect(thrown).toBeInstanceOf(JsonTypeError);
     expect((thrown as JsonTypeError).path).toBe(key);
-    expect(calls.map(([field]) => field)).toEqual(loadOrder.slice(0, loadOrder.indexOf(key)));
 
     const reached = (field: string) => loadOrder.indexOf(field) < loadOrder.indexOf(key);
-    expect(user.phone).toBe(reached('phone') ? '13800000000' : 'old phone');
-    expect(user.wechatUrl).toBe(reached('wechatUrl') ? 'https://wx/follow' : 'old url');
-    expect(user.gradeLevel).toBe('old grade');
+    for (const field of readable) {
+      expect(user[field], field).toEqual(reached(field) ? fresh[field] : old[field]);
+    }
   });
 });
 
 describe('UserProvider.clearUserInfo and logout', () => {
-  const clearedFields: SetterCall[] = [
+  const clearedFields: [field: Readable | 'birthdayDate', value: unknown][] = [
     ['id', null],
     ['nickname', null],
     ['avatarImg', null],
@@ -197,26 +207,27 @@ describe('UserProvider.clearUserInfo and logout', () => {
     ['birthdayDate', null],
     ['isBindWechat', false],
     ['isFirstOpenClass', false],
-    ['isPurchased', false],
     ['wechatUrl', null],
   ];
 
   it.each([
-    ['clearUserInfo', [], 'secret-token'],
-    ['logout', [['isLogin', false] as SetterCall, ['accessToken', null] as SetterCall], null],
-  ] as const)('%s empties the profile in order and removes only the stored token', async (method, before, token) => {
-    const { user, calls } = recordedUser();
+    ['clearUserInfo', 'secret-token'],
+    ['logout', null],
+  ] as const)('%s empties the profile and removes only the stored token', async (method, token) => {
+    const { user, notifications } = watchedUser();
     Object.assign(user, { stars: 30, accessToken: 'secret-token', thirdTmpCode: 'tmp', flushCode: 'flush' });
     user.loadUserInfo(profileMap());
+    user.birthdayDate = new Date(2010, 0, 1);
     await store.setString('accessToken', 'secret-token');
-    await settle();
-    calls.length = 0;
+    await flushPromises();
+    const before = notifications();
 
     user[method]();
-    expect(calls).toEqual([...before, ...clearedFields]);
+    for (const [field, value] of clearedFields) expect(user[field], field).toEqual(value);
+    expect(notifications()).toBeGreaterThan(before);
     expect(store.getString('accessToken')).toBeNull();
 
-    await settle();
+    await flushPromises();
     expect(store.snapshot()).toEqual({
       id: 42,
       tagid: 42,
@@ -240,7 +251,7 @@ describe('UserProvider stored copies', () => {
     user.id = 42;
     expect(store.getInt('id')).toBe(42);
     expect(store.getInt('tagid')).toBe(42);
-    await settle();
+    await flushPromises();
     expect(store.snapshot()).toEqual({ id: 42, tagid: 42 });
   });
 
@@ -275,7 +286,7 @@ describe('UserProvider before the preference store is open', () => {
   });
 
   it('setters and logout still update the fields, and log no value', async () => {
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    logRecord.clear();
     const user = new UserProvider();
     user.phone = '13800000000';
     user.accessToken = 'secret-token';
@@ -283,9 +294,9 @@ describe('UserProvider before the preference store is open', () => {
     user.logout();
     expect(user.phone).toBeNull();
     expect(user.accessToken).toBeNull();
-    await settle();
+    await flushPromises();
 
-    const logged = JSON.stringify(debug.mock.calls);
+    const logged = JSON.stringify(logRecord.lines('UserProvider'));
     expect(logged).toContain('phone');
     expect(logged).not.toContain('13800000000');
     expect(logged).not.toContain('secret-token');

@@ -2,7 +2,10 @@
 // is ever removed from it, so a signed-out user's copies stay behind.
 import { type JsonObject, readBool, readInt, readString } from '@/common/json';
 import { LocalStorage, PreferenceKeys } from '@/common/LocalStorage';
+import { getLogger } from '@/platform/log/logger';
 import { ChangeNotifier } from '@/platform/toolkit/ChangeNotifier';
+
+const log = getLogger('UserProvider');
 
 /** Grade label that the service sends for "no particular grade"; the app shows nothing instead. */
 const GRADE_LEVEL_OTHER = '其他';
@@ -258,5 +261,5 @@ export class UserProvider extends ChangeNotifier {
 
 // Names the key only: the values include the user's phone number.
 function logStoreFailure(key: string): (error: unknown) => void {
-  return (error) => console.debug(`preference "${key}" not stored:`, error instanceof Error ? error.message : error);
+  return (error) => log.debug(`preference "${key}" not stored:`, error instanceof Error ? error.message : error);
 }

@@ -150,8 +150,10 @@ describe('shared state objects', () => {
     const video = new VideoProvider();
     const nodes = [{ ...node }];
     video.nodeList = nodes;
-    video.nodeList[0].hadUsed = true;
-    expect(nodes[0].hadUsed).toBe(true);
+    const [first] = video.nodeList;
+    if (first === undefined) throw new Error('the node list is empty');
+    first.hadUsed = true;
+    expect(nodes[0]?.hadUsed).toBe(true);
     expect(video.nodeList).toBe(nodes);
   });
 

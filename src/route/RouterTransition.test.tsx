@@ -1,7 +1,9 @@
+// @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
 import { type ReactElement, useEffect } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { ZQRouter } from '@/common/ZQRouter';
+import { logRecord } from '@/platform/log/logger';
 import { setAudioImpl } from '@/platform/media/audio';
 import { FakeAudio } from '@/platform/media/audio.fake';
 import { PageRoute, rootContext, rootNavigator } from '@/platform/toolkit/Navigator';
@@ -9,6 +11,7 @@ import { NavigatorView } from '@/platform/toolkit/NavigatorView';
 import { lookup, resetProvidersForTest } from '@/platform/toolkit/providers';
 import { setWindowSizeForTest } from '@/platform/toolkit/windowMetrics';
 import { VideoProvider } from '@/provider/VideoProvider';
+import { settle } from '@/test/flush';
 import { RouterTransition } from './RouterTransition';
 
 const NODE = '/test/flyTransition/node';
@@ -34,7 +37,6 @@ function run(ms: number): void {
   }
 }
 
-const flushPromises = () => act(async () => {});
 const page = () => screen.queryByText('node page');
 const strip = () => screen.queryByTestId('slide-strip');
 const dimmed = () => screen.getByTestId('fly-transition-fill').style.backgroundColor === 'rgba(0, 0, 0, 0.7)';
@@ -116,7 +118,7 @@ describe('opening', () => {
       run(500);
     }
     expect(lefts[0]).toBe(1193);
-    const steps = lefts.slice(1).map((x, i) => lefts[i] - x);
+    const steps = lefts.slice(1).map((x, i) => (lefts[i] ?? Number.NaN) - x);
     // 1193 + 2516 pixels in 2500 ms: about 742 pixels every 500 ms, give or take a frame of 16 ms.
     const perMs = (1193 + 2516) / 2500;
     for (const step of steps) expect(Math.abs(step - perMs * 500)).toBeLessThan(perMs * 17);
@@ -131,7 +133,7 @@ describe('closing', () => {
     act(() => {
       rootNavigator.pop('done');
     });
-    await flushPromises();
+    await settle();
     expect(callback).toHaveBeenCalledWith('done');
     expect(sound.cues.map((c) => c.url)).toEqual([FLY_SOUND, FLY_SOUND]);
     expect(strip()).not.toBeNull();
@@ -158,7 +160,7 @@ describe('closing', () => {
     act(() => {
       rootNavigator.pop();
     });
-    await flushPromises();
+    await settle();
     expect(callback).toHaveBeenCalledWith(null);
     expect(page()).toBeNull();
     expect(strip()).toBeNull();
@@ -203,11 +205,15 @@ describe('closing', () => {
   });
 });
 
-it('reports a path without a page to the debug console and opens nothing', async () => {
-  const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+it('reports a path without a page to the debug log and opens nothing', async () => {
+  logRecord.clear();
   act(() => RouterTransition.flyTransitionNavigateTo(rootContext, callback, null, '/test/flyTransition/none'));
-  await flushPromises();
-  expect(debug).toHaveBeenCalledWith('fly transition to "/test/flyTransition/none" failed', expect.any(Error));
+  await settle();
+  expect(logRecord.entries()).toContainEqual({
+    level: 'debug',
+    tag: 'RouterTransition',
+    text: expect.stringMatching(/^fly transition to "\/test\/flyTransition\/none" failed \w*Error: /),
+  });
   expect(rootNavigator.routes).toEqual([base]);
   expect(callback).not.toHaveBeenCalled();
 });

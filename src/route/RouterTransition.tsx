@@ -5,6 +5,7 @@
 import { type ReactElement, type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
 import type { ZQPageParam } from '@/common/ZQPage';
 import { ZQRouter } from '@/common/ZQRouter';
+import { getLogger } from '@/platform/log/logger';
 import { AnimationController } from '@/platform/toolkit/AnimationController';
 import type { BuildContext } from '@/platform/toolkit/Navigator';
 import { lookup } from '@/platform/toolkit/providers';
@@ -12,6 +13,8 @@ import { VideoProvider } from '@/provider/VideoProvider';
 import { AppUtil } from '@/util/AppUtil';
 import { SlideStrip } from '@/widget/lesson/SlideStrip';
 import { readSlideMetrics, SLIDE_DURATION_MS, type SlideMetrics, slideLeft } from '@/widget/lesson/slideGeometry';
+
+const log = getLogger('RouterTransition');
 
 export const FLY_TRANSITION_SOUND = 'flyTransitionNavigateTo.mp3';
 const DIM_COLOR = 'rgba(0, 0, 0, 0.7)';
@@ -32,7 +35,7 @@ export class RouterTransition {
       transitionBuilder: (_context, animation, _secondary, child) => (
         <FLyTransitionContainer animation={animation}>{child}</FLyTransitionContainer>
       ),
-    }).catch((error: unknown) => console.debug(`fly transition to "${path}" failed`, error));
+    }).catch((error: unknown) => log.debug(`fly transition to "${path}" failed`, error));
   }
 }
 

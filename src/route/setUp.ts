@@ -1,9 +1,9 @@
 import { ZQRouter } from '@/common/ZQRouter';
-import { Routes } from './Routes';
+import { routeConfigs } from './routeTable';
 
 /** Registers every row of the route table, in table order. */
 function setUpRouter(): void {
-  ZQRouter.defineRoutes(Routes.routeConfigs);
+  ZQRouter.defineRoutes(routeConfigs());
 }
 
 export const setUp = { setUpRouter };

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { AppVersionBean } from '@/bean/app/AppVersionBean';
 import { JsonTypeError } from '@/common/json';
 import { AppService } from '@/service/AppService';
-import { serveStandin } from '@/service/serviceTestHarness';
+import { serveStandin } from '@/test/serviceStandin';
 
 const standin = serveStandin();
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { CommonService } from '@/service/CommonService';
-import { serveStandin } from '@/service/serviceTestHarness';
+import { serveStandin } from '@/test/serviceStandin';
 
 const standin = serveStandin();
 

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { ExpandCourseInfo } from '@/bean/course/ExpandCourseInfo';
 import { MajorCourseInfo } from '@/bean/course/MajorCourseInfo';
 import { CourseService } from '@/service/CourseService';
-import { serveStandin } from '@/service/serviceTestHarness';
+import { serveStandin } from '@/test/serviceStandin';
 
 const standin = serveStandin();
 

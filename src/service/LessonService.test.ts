@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { LessonInfo } from '@/bean/lesson/LessonInfo';
 import { LessonService } from '@/service/LessonService';
-import { serveStandin } from '@/service/serviceTestHarness';
+import { serveStandin } from '@/test/serviceStandin';
 
 const standin = serveStandin();
 

@@ -4,7 +4,7 @@ import { PracticeBean } from '@/bean/module/PracticeBean';
 import { VideoModuleDetailBean } from '@/bean/module/VideoModuleDetailBean';
 import { LessonService } from '@/service/LessonService';
 import { ModuleService } from '@/service/ModuleService';
-import { serveStandin } from '@/service/serviceTestHarness';
+import { serveStandin } from '@/test/serviceStandin';
 
 const standin = serveStandin();
 

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { UserProfileBean } from '@/bean/user/UserProfileBean';
-import { serveStandin } from '@/service/serviceTestHarness';
 import { UserService } from '@/service/UserService';
+import { serveStandin } from '@/test/serviceStandin';
 
 const standin = serveStandin();
 

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PermissionKind } from '@/constant/Permission';
@@ -8,10 +9,12 @@ import { FakeClickPlayer } from '@/platform/media/audio.fake';
 import { PageRoute, rootNavigator } from '@/platform/toolkit/Navigator';
 import { NavigatorView } from '@/platform/toolkit/NavigatorView';
 import { setWindowSizeForTest } from '@/platform/toolkit/windowMetrics';
+import { installAppHandlers } from '@/startUpInit';
+import { step } from '@/test/timers';
 import { AppUtil } from '@/util/AppUtil';
 import { MASK_FADE_MS } from '@/util/uiUtil/MaskRoute';
 import { tapAndSettle } from '@/widget/button/testing/pointer';
-import { checkPermissions, getDeniedListPermissions } from './AppUtil.permissions';
+import { checkPermissions, getDeniedListPermissions, NoSettingsAlertError } from './AppUtil.permissions';
 
 const { camera, microphone, speech, photos, storage } = PermissionKind;
 
@@ -23,6 +26,7 @@ beforeEach(() => {
   platform = new FakePermissions();
   setPermissionsImpl(platform);
   vi.spyOn(AppUtil, 'playClickSound').mockReturnValue(new FakeClickPlayer('tap.wav'));
+  installAppHandlers();
   render(<NavigatorView navigator={rootNavigator} handleBrowserBack={false} />);
   act(() => {
     void rootNavigator.push(new PageRoute({ settings: { name: '/userCenter' }, build: () => <p>user centre</p> }));
@@ -30,6 +34,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  AppUtil.settingsAlert = null;
   act(() => rootNavigator.resetForTest());
   setPermissionsImpl(null);
   setWindowSizeForTest(null);
@@ -37,11 +42,7 @@ afterEach(() => {
 });
 
 /** Runs due timers, the promises they resolve and the bus deliveries, and lets React paint. */
-async function advance(ms = MASK_FADE_MS + 50): Promise<void> {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
+const advance = (ms = MASK_FADE_MS + 50) => step(ms);
 
 function deny(statuses: Partial<Record<PermissionKind, PermissionStatus>>): void {
   for (const [kind, status] of Object.entries(statuses)) platform.statuses.set(Number(kind) as PermissionKind, status);
@@ -50,7 +51,7 @@ function deny(statuses: Partial<Record<PermissionKind, PermissionStatus>>): void
 /** Starts a check and lets its alert open; the result is read through `outcome()`. */
 async function openCheck(list: PermissionKind[]) {
   let outcome: boolean | Error | 'pending' = 'pending';
-  checkPermissions(list).then(
+  checkPermissions(list, AppUtil.settingsAlert).then(
     (granted) => {
       outcome = granted;
     },
@@ -105,7 +106,15 @@ describe('checkPermissions', () => {
 
   it('fails with the error of a failed request', async () => {
     platform.failure = new Error('plugin missing');
-    await expect(checkPermissions([camera])).rejects.toThrow('plugin missing');
+    await expect(checkPermissions([camera], AppUtil.settingsAlert)).rejects.toThrow('plugin missing');
+  });
+
+  it('fails, asking nothing, when a permission is refused before start-up handed in the alert', async () => {
+    deny({ [camera]: 'denied' });
+    AppUtil.settingsAlert = null;
+    await expect(AppUtil.checkPermissions([camera])).rejects.toBeInstanceOf(NoSettingsAlertError);
+    await advance();
+    expect(alert()).toBeNull();
   });
 
   it.each([

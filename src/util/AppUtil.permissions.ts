@@ -1,17 +1,43 @@
 // The runtime permission checks behind `AppUtil.checkPermissions`: ask the platform, name what was
 // refused, and keep a go-to-settings alert up until the user has granted it all there or cancels.
-import { createElement, useLayoutEffect } from 'react';
+// The alert itself belongs to the UI kit, which builds on this layer: start-up hands it to `AppUtil`,
+// which passes it here.
+import { createElement, type ReactNode, useLayoutEffect } from 'react';
 import { type PermissionKind, permissionNameMap } from '@/constant/Permission';
 import { AppLifecycleEvent, eventBus } from '@/eventBus';
 import { permissions } from '@/platform/device/permissions';
+import { getLogger } from '@/platform/log/logger';
 import type { Subscription } from '@/platform/toolkit/EventBus';
-import type { PageRoute } from '@/platform/toolkit/Navigator';
+import { type BuildContext, type PageRoute, rootContext } from '@/platform/toolkit/Navigator';
 import { useBuildContext } from '@/platform/toolkit/NavigatorView';
 import { ZQFont } from '@/theme/ZQFont';
-import { AppUtil } from '@/util/AppUtil';
-import { UiUtil } from '@/util/UiUtil';
 
 export const SETTINGS_OK_TEXT = '去设置';
+
+const log = getLogger('Permissions');
+
+/** What the go-to-settings alert is opened with. */
+export interface SettingsAlertOptions {
+  okText: string;
+  portrait: boolean;
+  height: number;
+  onOk: () => void;
+  onCancel: () => void;
+  topRightWidget: ReactNode;
+}
+
+/** The framed alert of the UI kit, as the permission check opens and closes it. */
+export interface SettingsAlertHandlers {
+  /** Opens the alert over the screens of `context`'s navigator. */
+  showAlert(context: BuildContext, text: string, options: SettingsAlertOptions): void;
+  /** Closes the alert that is the top route of `context`'s navigator. */
+  hideAlert(context: BuildContext): void;
+}
+
+/** A permission was refused before start-up handed in the alert: nobody could grant it. */
+export class NoSettingsAlertError extends Error {
+  override readonly name = 'NoSettingsAlertError';
+}
 
 export function permissionAlertText(names: readonly string[]): string {
   return '为了保证学习效果，Tindlet需要开通' + names.join('、') + '权限';
@@ -33,11 +59,15 @@ export async function getDeniedListPermissions(list: readonly PermissionKind[]):
  * True when every permission is granted, at once or after the user has granted the rest in the
  * system settings; false when the user cancels the go-to-settings alert.
  */
-export async function checkPermissions(list: readonly PermissionKind[]): Promise<boolean> {
+export async function checkPermissions(
+  list: readonly PermissionKind[],
+  alert: SettingsAlertHandlers | null,
+): Promise<boolean> {
   const denied = await getDeniedListPermissions(list);
   if (denied.length === 0) return true;
+  if (alert === null) throw new NoSettingsAlertError('no go-to-settings alert was handed in');
   return new Promise<boolean>((resolve, reject) => {
-    new SettingsAlert(list, resolve, reject).open(denied);
+    new SettingsAlert(alert, list, resolve, reject).open(denied);
   });
 }
 
@@ -59,13 +89,14 @@ class SettingsAlert {
   private settled = false;
 
   constructor(
+    private readonly alert: SettingsAlertHandlers,
     private readonly list: readonly PermissionKind[],
     private readonly resolve: (granted: boolean) => void,
     private readonly reject: (error: unknown) => void,
   ) {}
 
   open(denied: readonly string[]): void {
-    UiUtil.showAlert(AppUtil.getContext(), permissionAlertText(denied), {
+    this.alert.showAlert(rootContext, permissionAlertText(denied), {
       okText: SETTINGS_OK_TEXT,
       portrait: true,
       height: ZQFont.rpx(400, { portrait: true }),
@@ -88,7 +119,7 @@ class SettingsAlert {
     this.awaitingReturn = true;
     permissions()
       .openAppSettings()
-      .catch((error: unknown) => console.debug('permissions: the settings page did not open', error));
+      .catch((error: unknown) => log.debug('the settings page did not open', error));
   }
 
   private onLifecycle(event: AppLifecycleEvent): void {
@@ -118,8 +149,8 @@ class SettingsAlert {
     const route = this.route;
     const navigator = route?.navigator;
     if (!route || !navigator || !route.isActive) return;
-    const context = AppUtil.getContext();
-    if (route.isCurrent && navigator === context.navigator) UiUtil.hideAlert(context);
+    const context = rootContext;
+    if (route.isCurrent && navigator === context.navigator) this.alert.hideAlert(context);
     else navigator.removeRoute(route);
   }
 

@@ -3,10 +3,12 @@ import { FakeDeviceInfo } from '@/platform/device/deviceInfo.fake';
 import { FakeAudio, type FakeCuePlayer } from '@/platform/media/audio.fake';
 
 type AppUtilModule = typeof import('@/util/AppUtil');
+type LoggerModule = typeof import('@/platform/log/logger');
 
 let device: FakeDeviceInfo;
 let sound: FakeAudio;
 let AppUtil: AppUtilModule['AppUtil'];
+let logRecord: LoggerModule['logRecord'];
 
 // AppUtil keeps its facts and players for the whole run, so every test gets fresh modules.
 beforeEach(async () => {
@@ -16,6 +18,7 @@ beforeEach(async () => {
   (await import('@/platform/device/deviceInfo')).setDeviceInfoImpl(device);
   (await import('@/platform/media/audio')).setAudioImpl(sound);
   ({ AppUtil } = await import('@/util/AppUtil'));
+  ({ logRecord } = await import('@/platform/log/logger'));
 });
 
 afterEach(() => {
@@ -96,13 +99,17 @@ describe('device facts', () => {
 
   it('gives concurrent callers one gathering and the same complete map', async () => {
     const open = device.hold();
-    const calls = [AppUtil.getAppInfoMap(), AppUtil.getAppInfoMap(), AppUtil.getAppInfo({ serialization: true })];
+    const calls = Promise.all([
+      AppUtil.getAppInfoMap(),
+      AppUtil.getAppInfoMap(),
+      AppUtil.getAppInfo({ serialization: true }),
+    ]);
     open();
-    const [a, b, joined] = await Promise.all(calls);
+    const [a, b, joined] = await calls;
 
     expect(a).toBe(b);
-    expect(a).toBe(AppUtil._appInfo);
-    expect(AppUtil._appInfo.size).toBe(10);
+    expect(a.size).toBe(10);
+    expect(await AppUtil.getAppInfoMap()).toBe(a);
     expect(joined).toMatch(/^react_web=/);
     expect(device.packageReads).toBe(1);
     expect(device.factReads).toBe(1);
@@ -113,14 +120,15 @@ describe('device facts', () => {
 
     await expect(AppUtil.getAppInfoMap()).rejects.toThrow('device info unavailable');
     await expect(AppUtil.getAppInfo({ serialization: true })).rejects.toThrow('device info unavailable');
-    expect(AppUtil._appInfo.size).toBe(0);
-    expect(AppUtil._appInfoJsonString).toBe('');
-    expect(AppUtil._appInfoSerialization).toBe('');
+    await expect(AppUtil.getAppInfo()).rejects.toThrow('device info unavailable');
 
     device.error = null;
     const map = await AppUtil.getAppInfoMap();
     expect(map.get('model')).toBe('T10');
-    expect(device.packageReads).toBe(3);
+    expect(device.packageReads).toBe(4);
+    // Nothing of the failed rounds was kept: both texts come from the new facts.
+    expect(JSON.parse(await AppUtil.getAppInfo())).toMatchObject({ model: 'T10' });
+    expect(await AppUtil.getAppInfo({ serialization: true })).toMatch(/^react_web=2\.3\.0=.*=T10=/);
   });
 });
 
@@ -129,7 +137,6 @@ describe('genDeviceId', () => {
     const open = device.hold();
     const first = AppUtil.genDeviceId();
 
-    expect(AppUtil._uuid).toBe('Unknown');
     expect(await AppUtil.genDeviceId()).toBe('Unknown');
     open();
     expect(await first).toBe('device-1');
@@ -140,7 +147,6 @@ describe('genDeviceId', () => {
   it('becomes none when the platform gives no id, and the next call asks again', async () => {
     device.id = null;
     expect(await AppUtil.genDeviceId()).toBeNull();
-    expect(AppUtil._uuid).toBeNull();
 
     device.id = 'device-2';
     expect(await AppUtil.genDeviceId()).toBe('device-2');
@@ -151,17 +157,25 @@ describe('genDeviceId', () => {
 describe('init', () => {
   it('starts the wait, the facts and the id without waiting, and swallows their failures', async () => {
     vi.useFakeTimers();
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    logRecord.clear();
     device.error = new Error('no facts');
     device.id = null;
 
     AppUtil.init();
-    expect(AppUtil._uuid).toBe('Unknown');
-    expect(AppUtil._startUpCompleter).not.toBeNull();
+    const idDuringStart = AppUtil.genDeviceId();
     await vi.advanceTimersByTimeAsync(2600);
 
-    await expect(AppUtil.waitStartUp()).resolves.toBeUndefined();
-    expect(debug).toHaveBeenCalledWith(expect.stringContaining('device facts'), device.error);
+    // Started by init: a wait asked for only now is already over.
+    let waited = false;
+    void AppUtil.waitStartUp().then(() => {
+      waited = true;
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(waited).toBe(true);
+    expect(await idDuringStart).toBe('Unknown');
+    expect(logRecord.lines('AppUtil')).toContainEqual(
+      expect.stringContaining('device facts: not gathered at start-up Error: no facts'),
+    );
     expect(device.packageReads).toBe(1);
   });
 });
@@ -195,7 +209,6 @@ describe('playAssetAudio', () => {
   ];
 
   it.each(endings)('runs onEndHandle once and releases the player when the cue %s', (_label, end) => {
-    vi.spyOn(console, 'debug').mockImplementation(() => {});
     const onEndHandle = vi.fn();
 
     const player = AppUtil.playAssetAudio('goodJob.mp3', { onEndHandle });
@@ -218,12 +231,16 @@ describe('playAssetAudio', () => {
     ['load', 'could not load'],
     ['autoplay', 'refused by the autoplay policy'],
   ] as const)('reports a %s failure to the debug console', (reason, text) => {
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    logRecord.clear();
     AppUtil.playAssetAudio('homework.mp3', { onEndHandle: () => {} });
     const error = new Error('refused');
     sound.lastCue().fail(reason, error);
 
-    expect(debug).toHaveBeenCalledWith(`sound cue "homework.mp3": ${text}`, error);
+    expect(logRecord.entries()).toContainEqual({
+      level: 'debug',
+      tag: 'AppUtil',
+      text: `sound cue "homework.mp3": ${text} Error: refused`,
+    });
   });
 
   it('plays cues of different calls side by side and ends each on its own', () => {
@@ -231,6 +248,7 @@ describe('playAssetAudio', () => {
     AppUtil.playAssetAudio('topicWrong.mp3', { onEndHandle: () => ends.push('wrong') });
     AppUtil.playAssetAudio('tryAgain.mp3', { onEndHandle: () => ends.push('again') });
     const [wrong, again] = sound.cues;
+    if (wrong === undefined || again === undefined) throw new Error('two cues expected');
 
     again.complete();
     expect(ends).toEqual(['again']);
@@ -240,7 +258,7 @@ describe('playAssetAudio', () => {
   });
 
   it('releases the player without an end handler, and a throwing handler does not break the player', () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    logRecord.clear();
     AppUtil.playAssetAudio('tap.wav');
     sound.lastCue().complete();
     expect(sound.lastCue().released).toBe(true);
@@ -252,7 +270,9 @@ describe('playAssetAudio', () => {
     });
     expect(() => sound.lastCue().complete()).not.toThrow();
     expect(sound.lastCue().released).toBe(true);
-    expect(error).toHaveBeenCalledTimes(1);
+    expect(logRecord.entries().filter((entry) => entry.level === 'error')).toEqual([
+      { level: 'error', tag: 'AppUtil', text: 'sound cue "goodJob.mp3": end handler failed Error: handler bug' },
+    ]);
   });
 });
 

@@ -9,8 +9,10 @@ import { type Connectivity, network } from '@/platform/device/network';
 import { orientation } from '@/platform/device/orientation';
 import { statusBar } from '@/platform/device/statusBar';
 import { wakeLock } from '@/platform/device/wakeLock';
+import { getLogger } from '@/platform/log/logger';
 import { audio, type ClickPlayer, type CuePlayer } from '@/platform/media/audio';
 import { type BuildContext, rootContext } from '@/platform/toolkit/Navigator';
+import type { SettingsAlertHandlers } from '@/util/AppUtil.permissions';
 import { staticAsset } from '@/util/assets';
 import { FileUtil } from '@/util/FileUtil';
 
@@ -55,6 +57,8 @@ export const SOUND_CUES = [
   'tryAgain.mp3',
 ] as const;
 
+const log = getLogger('AppUtil');
+
 /** First word of "system": the UI toolkit the app is built on. */
 const TOOLKIT = 'react';
 const UNKNOWN_DEVICE_ID = 'Unknown';
@@ -93,6 +97,8 @@ export class AppUtil {
   static readonly inProduction: boolean = import.meta.env.PROD;
   /** The debug proxy setting, read once from `PROXY_FILE` by `getProxyConfig`. */
   static proxyConfig: ProxyConfigBean | null = null;
+  /** The UI kit's alert that the permission check opens; handed in at start-up. */
+  static settingsAlert: SettingsAlertHandlers | null = null;
 
   /** The gathering in flight, shared by everyone who asks meanwhile. */
   private static appInfoGathering: Promise<AppInfoMap> | null = null;
@@ -100,8 +106,8 @@ export class AppUtil {
   /** Start-up: begins the wait, the facts and the identifier, and waits for none of them. */
   static init(): void {
     void AppUtil.waitStartUp();
-    AppUtil.getAppInfo().catch((error: unknown) => console.debug('device facts: not gathered at start-up', error));
-    AppUtil.genDeviceId().catch((error: unknown) => console.debug('device id: not read at start-up', error));
+    AppUtil.getAppInfo().catch((error: unknown) => log.debug('device facts: not gathered at start-up', error));
+    AppUtil.genDeviceId().catch((error: unknown) => log.debug('device id: not read at start-up', error));
   }
 
   /** Completes `_startTimeout` ms after the first call; every call gets the same promise. */
@@ -185,7 +191,7 @@ export class AppUtil {
       const player = audio().createClickPlayer(staticAsset(AUDIO_PREFIX + CLICK_SOUND));
       AppUtil.player = player;
       AppUtil.assetPlayer = { prefix: AUDIO_PREFIX, fixedPlayer: player };
-      player.prepare().catch((error: unknown) => console.debug('click sound: could not load', error));
+      player.prepare().catch((error: unknown) => log.debug('click sound: could not load', error));
     }
     if (!init) AppUtil.player.play();
     return AppUtil.player;
@@ -203,7 +209,7 @@ export class AppUtil {
       ended = true;
       if (event.state === 'failed') {
         const why = event.reason === 'autoplay' ? 'refused by the autoplay policy' : 'could not load';
-        console.debug(`sound cue "${name}": ${why}`, event.error);
+        log.debug(`sound cue "${name}": ${why}`, event.error);
       }
       // Unsubscribed before release: a player that reports "stopped" on release must not end it twice.
       unsubscribe();
@@ -211,7 +217,7 @@ export class AppUtil {
       try {
         onEndHandle?.();
       } catch (error) {
-        console.error(`sound cue "${name}": end handler failed`, error);
+        log.error(`sound cue "${name}": end handler failed`, error);
       }
     });
     player.play(staticAsset(AUDIO_PREFIX + name), { volume: 1.0 });
@@ -223,9 +229,9 @@ export class AppUtil {
    * granted them there (true) or cancels (false).
    */
   static async checkPermissions(permissions: readonly PermissionKind[]): Promise<boolean> {
-    // Loaded on first use: the alert brings in the UI kit, which itself builds on this class.
+    // Loaded on first use: few screens ask, and never before the first one is up.
     const { checkPermissions } = await import('./AppUtil.permissions');
-    return checkPermissions(permissions);
+    return checkPermissions(permissions, AppUtil.settingsAlert);
   }
 
   /** Display names of the permissions that are not granted, each once. */

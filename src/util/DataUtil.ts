@@ -35,7 +35,7 @@ export class DataUtil {
   static dataListMap<T, R>(list: readonly T[], mapper: (item: T, index: number) => R): R[] {
     if (list == null) throw new TypeError('dataListMap needs a list');
     const out: R[] = [];
-    for (let i = 0; i < list.length; i++) out.push(mapper(list[i], i));
+    for (const [index, item] of list.entries()) out.push(mapper(item, index));
     return out;
   }
 }

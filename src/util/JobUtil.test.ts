@@ -43,8 +43,9 @@ describe('JobUtil.debounce', () => {
 
     expect(wrapper.call(7, options)).toBeUndefined();
     expect(callback).toHaveBeenCalledTimes(1);
-    expect(callback.mock.calls[0][0]).toBe(7);
-    expect(callback.mock.calls[0][1]).toBe(options);
+    const [args] = callback.mock.calls;
+    expect(args?.[0]).toBe(7);
+    expect(args?.[1]).toBe(options);
   });
 
   it('gives every wrapper its own quiet period', () => {

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
@@ -50,6 +51,11 @@ function mount(): void {
 
 const toasts = () => screen.queryAllByTestId('toast').map((t) => t.textContent);
 const overlays = () => screen.queryAllByTestId('loading-overlay');
+const firstOverlay = () => {
+  const [overlay] = overlays();
+  if (overlay === undefined) throw new Error('no loading overlay');
+  return overlay;
+};
 const masks = () => rootNavigator.routes.filter((r) => r.settings.name === 'mask');
 const routeNames = () => rootNavigator.routes.map((r) => r.settings.name);
 
@@ -157,7 +163,13 @@ describe('showLoading', () => {
     ['a push', () => void rootNavigator.push(page('/next'))],
     ['a pop', () => rootNavigator.pop()],
     ['a replacement', () => void rootNavigator.pushReplacement(page('/next'))],
-    ['a removal', () => rootNavigator.removeRoute(rootNavigator.routes[0])],
+    [
+      'a removal',
+      () => {
+        const [bottom] = rootNavigator.routes;
+        if (bottom) rootNavigator.removeRoute(bottom);
+      },
+    ],
     ['a clear-stack push', () => void rootNavigator.pushAndRemoveUntil(page('/next'), () => false)],
     ['an alert', () => UiUtil.showAlert(rootContext, 'sure?')],
     ['a mask', () => UiUtil.showMask(rootContext, <p>card</p>)],
@@ -200,8 +212,8 @@ describe('showLoading', () => {
     act(() => UiUtil.showLoading());
     advance(120_000);
     act(() => {
-      fireEvent.pointerDown(overlays()[0]);
-      fireEvent.click(overlays()[0]);
+      fireEvent.pointerDown(firstOverlay());
+      fireEvent.click(firstOverlay());
     });
     expect(overlays()).toHaveLength(1);
   });
@@ -211,7 +223,7 @@ describe('showLoading', () => {
     [true, 'transparent'],
   ])('isTransparent %s: dims with %s, leaves the screen below visible and still covers it', (isTransparent, colour) => {
     act(() => UiUtil.showLoading({ isTransparent }));
-    const overlay = overlays()[0];
+    const overlay = firstOverlay();
     expect(overlay.style.backgroundColor).toBe(colour);
     expect(overlay.style.pointerEvents).toBe('auto');
     expect(overlay.style.position).toBe('absolute');

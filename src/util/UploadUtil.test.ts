@@ -103,6 +103,7 @@ describe('upload', () => {
     expect(await util.upload(file, { fileName })).toBe(`${DOMAIN}/tindlet/${fileName}`);
     expect(storage.puts).toHaveLength(1);
     const [put] = storage.puts;
+    if (put === undefined) throw new Error('nothing uploaded');
     expect(put).toMatchObject({ key: `tindlet/${fileName}`, token: TOKEN, fileName, mimeType: 'image/png' });
     expect([...put.bytes]).toEqual([...PNG]);
     expect(put.controller).toBe(util.putController);

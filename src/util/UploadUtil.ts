@@ -5,6 +5,7 @@
 import { v1 as uuidv1 } from 'uuid';
 import { isJsonObject } from '@/common/json';
 import { documents } from '@/platform/device/documents';
+import { getLogger } from '@/platform/log/logger';
 import { savedPictures } from '@/platform/media/savedPictures';
 import {
   type CloudUploadApi,
@@ -15,6 +16,8 @@ import {
 } from '@/platform/outside/cloudUpload';
 import { CommonService } from '@/service/CommonService';
 import { DocumentFile } from '@/util/FileUtil';
+
+const log = getLogger('UploadUtil');
 
 /** Folder directly below the documents folder; its files are never deleted. */
 export const UPLOAD_TEMP_FOLDER = 'tindlet_temp';
@@ -93,7 +96,7 @@ export class UploadUtil {
   }
 
   private static log(line: string): void {
-    if (UploadUtil.verboseLog) console.debug(line);
+    if (UploadUtil.verboseLog) log.debug(line);
   }
 
   /** A new version-1 UUID + "." + `extension`. */

@@ -1,9 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { logRecord } from '@/platform/log/logger';
 import { setWechatImpl, type WechatAuthResponse } from '@/platform/outside/wechat';
 import { FakeWechat } from '@/platform/outside/wechat.fake';
 import { type WxAuthResponse, WxScene, WxUtil } from './WxUtil';
 
 let fake: FakeWechat;
+
+/** The `index`th authorisation request WeChat received. */
+function request(index: number): { scope: string; state: string } {
+  const found = fake.authRequests[index];
+  if (found === undefined) throw new Error(`no authorisation request ${index}`);
+  return found;
+}
 
 beforeEach(() => {
   fake = new FakeWechat();
@@ -29,11 +37,11 @@ describe('WxUtil.init', () => {
   });
 
   it('sets the flag without waiting, and a failed registration is not reported', async () => {
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    logRecord.clear();
     vi.spyOn(fake, 'register').mockRejectedValue(new Error('not an https link'));
     expect(() => WxUtil.init('wx-app', 'http://insecure/')).not.toThrow();
     expect(WxUtil.initFlag).toBe(true);
-    await vi.waitFor(() => expect(debug).toHaveBeenCalled());
+    await vi.waitFor(() => expect(logRecord.lines('WxUtil')).not.toEqual([]));
   });
 });
 
@@ -41,7 +49,7 @@ describe('WxUtil.auth', () => {
   it('asks for snsapi_userinfo and hands the first authorisation answer over, past a share answer', () => {
     const received: WxAuthResponse[] = [];
     WxUtil.auth((response) => received.push(response));
-    const [{ scope, state }] = fake.authRequests;
+    const { scope, state } = request(0);
     expect(scope).toBe('snsapi_userinfo');
 
     fake.emit({ type: 'share', errCode: 0, errStr: null });
@@ -60,7 +68,7 @@ describe('WxUtil.auth', () => {
   ])('ends with a %s answer as well', (_name, errCode) => {
     const callback = vi.fn();
     WxUtil.auth(callback);
-    const { state } = fake.authRequests[0];
+    const { state } = request(0);
     fake.emit({ type: 'auth', errCode, errStr: null, code: null, state });
     expect(callback).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ errCode, code: null }));
     expect(fake.listenerCount).toBe(0);
@@ -70,15 +78,15 @@ describe('WxUtil.auth', () => {
     const first = vi.fn();
     const second = vi.fn();
     WxUtil.auth(first);
-    fake.emit(granted(fake.authRequests[0].state, 'code-1'));
+    fake.emit(granted(request(0).state, 'code-1'));
     // A call left without an answer (its popup closed) must not pick up the next call's code.
     const unanswered = vi.fn();
     WxUtil.auth(unanswered);
     WxUtil.auth(second);
-    fake.emit(granted(fake.authRequests[2].state, 'code-3'));
+    fake.emit(granted(request(2).state, 'code-3'));
 
-    expect(first).toHaveBeenCalledExactlyOnceWith(granted(fake.authRequests[0].state, 'code-1'));
-    expect(second).toHaveBeenCalledExactlyOnceWith(granted(fake.authRequests[2].state, 'code-3'));
+    expect(first).toHaveBeenCalledExactlyOnceWith(granted(request(0).state, 'code-1'));
+    expect(second).toHaveBeenCalledExactlyOnceWith(granted(request(2).state, 'code-3'));
     expect(unanswered).not.toHaveBeenCalled();
   });
 
@@ -111,10 +119,10 @@ describe('WxUtil.shareLocalImageBinary', () => {
   it.each([
     ['WeChat is not there', () => Promise.resolve(false)],
     ['the share fails', () => Promise.reject(new Error('share failed'))],
-  ])('returns at once and only notes on the debug console when %s', async (_name, outcome) => {
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+  ])('returns at once and only notes it in the debug log when %s', async (_name, outcome) => {
+    logRecord.clear();
     vi.spyOn(fake, 'shareImage').mockImplementation(outcome);
     expect(WxUtil.shareLocalImageBinary(png, { scene: WxScene.timeline })).toBeUndefined();
-    await vi.waitFor(() => expect(debug).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(logRecord.entries().filter((entry) => entry.tag === 'WxUtil')).toHaveLength(1));
   });
 });

@@ -1,6 +1,9 @@
 // The app's four uses of WeChat: registration at start-up, the installed check, the sign-in
 // authorisation and sharing a picture to the timeline.
+import { getLogger } from '@/platform/log/logger';
 import { type WechatAuthResponse, type WechatImageShare, type WechatScene, wechat } from '@/platform/outside/wechat';
+
+const log = getLogger('WxUtil');
 
 /** What the sign-in handler reads: `errCode` (0 granted, -2 cancelled, -4 denied) and `code`. */
 export type WxAuthResponse = WechatAuthResponse;
@@ -26,9 +29,9 @@ export class WxUtil {
       .register(appId, universalLink)
       .then(
         (registered) => {
-          if (!registered) console.debug('WxUtil: WeChat registration refused');
+          if (!registered) log.debug('WeChat registration refused');
         },
-        (error: unknown) => console.debug('WxUtil: WeChat registration failed', error),
+        (error: unknown) => log.debug('WeChat registration failed', error),
       );
     WxUtil.initFlag = true;
   }
@@ -71,9 +74,9 @@ export class WxUtil {
       .shareImage(share)
       .then(
         (sent) => {
-          if (!sent) console.debug('WxUtil: WeChat is not installed, nothing shared');
+          if (!sent) log.debug('WeChat is not installed, nothing shared');
         },
-        (error: unknown) => console.debug('WxUtil: share failed', error),
+        (error: unknown) => log.debug('share failed', error),
       );
   }
 }

@@ -1,5 +1,5 @@
 import { AppVersionBean } from '@/bean/app/AppVersionBean';
-import { describeRecord, f } from '@/bean/testing/describeRecord';
+import { describeRecord, f } from '@/test/describeRecord';
 
 const FIELDS = [
   f('title', 'string'),

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { JSMessage } from '@/bean/common/JSMessage';
-import { describeRecord, expectTypeError, f } from '@/bean/testing/describeRecord';
+import { describeRecord, expectTypeError, f } from '@/test/describeRecord';
 
 describeRecord('JSMessage', {
   fromJson: JSMessage.fromJson,

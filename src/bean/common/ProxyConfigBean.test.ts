@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ProxyConfigBean } from '@/bean/common/ProxyConfigBean';
-import { describeRecord, f } from '@/bean/testing/describeRecord';
 import { JsonTypeError } from '@/common/json';
+import { describeRecord, f } from '@/test/describeRecord';
 
 describeRecord('ProxyConfigBean', {
   fromJson: ProxyConfigBean.fromJson,

@@ -1,5 +1,5 @@
 import { UploadTokenBean } from '@/bean/common/UploadTokenBean';
-import { describeRecord, f } from '@/bean/testing/describeRecord';
+import { describeRecord, f } from '@/test/describeRecord';
 
 describeRecord('UploadTokenBean', {
   fromJson: UploadTokenBean.fromJson,

@@ -33,6 +33,18 @@ describe('ZQResponse', () => {
     expect(() => sent.listData()).toThrow(expect.objectContaining({ path: 'data', expected: 'list', got: 'object' }));
   });
 
+  it.each([
+    ['a failed reply with a map', { code: 500, data: {} }, []],
+    ['a failed reply without data', { code: 500 }, []],
+    ['a failed reply with text', { code: 10002, data: 'x' }, []],
+    ['a failed reply without a code', { data: { list: [] } }, []],
+    ['a failed reply that carries a list', { code: 500, data: [1] }, [1]],
+    ['a successful reply without data', { code: 200 }, []],
+    ['a successful reply with a list', { code: 200, data: [{ id: 1 }] }, [{ id: 1 }]],
+  ])('reads the list of %s', (_, json, list) => {
+    expect(ZQResponse.fromJson(json).fillMissingData().listData()).toEqual(list);
+  });
+
   it('keeps code, message and time stamp when its data is replaced by a record', () => {
     const response = ZQResponse.fromJson({ code: 500, message: 'm', timestamp: 3, data: { a: 1 } });
     expect(response.withData(['record']).toJson()).toEqual({ code: 500, message: 'm', data: ['record'], timestamp: 3 });

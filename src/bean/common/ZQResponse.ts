@@ -36,11 +36,14 @@ export class ZQResponse<T = unknown> {
   }
 
   /**
-   * The data of a list endpoint: a reply without data gives an empty list (not the empty map that
-   * stands in for it); any other value that is not a JSON array is a type error.
+   * The data of a list endpoint. A failed reply (any code but 200) reaches its caller whatever its
+   * data holds, so the caller can judge the code: its list if it carries one, else an empty list. A
+   * successful reply without data gives an empty list (not the empty map that stands in for it); a
+   * successful reply whose data is no JSON array is a type error.
    */
   listData(): unknown[] {
     const data: unknown = this.data;
+    if (this.code !== SUCCESS_CODE) return Array.isArray(data) ? data : [];
     if (data === null || data === undefined || (this.#standIn !== null && data === this.#standIn)) return [];
     if (!Array.isArray(data)) throw new JsonTypeError('data', 'list', jsonTypeName(data));
     return data;

@@ -1,5 +1,5 @@
 import { ExpandCourseInfo } from '@/bean/course/ExpandCourseInfo';
-import { describeRecord, f } from '@/bean/testing/describeRecord';
+import { describeRecord, f } from '@/test/describeRecord';
 
 describeRecord('ExpandCourseInfo', {
   fromJson: ExpandCourseInfo.fromJson,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MajorCourseInfo } from '@/bean/course/MajorCourseInfo';
-import { describeRecord, expectTypeError, f } from '@/bean/testing/describeRecord';
+import { describeRecord, expectTypeError, f } from '@/test/describeRecord';
 
 describeRecord('MajorCourseInfo', {
   fromJson: MajorCourseInfo.fromJson,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { LessonDetailListBean, LessonDetailListItemBean } from '@/bean/lesson/LessonDetailListBean';
-import { describeRecord, expectTypeError, f } from '@/bean/testing/describeRecord';
 import { JsonTypeError } from '@/common/json';
+import { describeRecord, expectTypeError, f } from '@/test/describeRecord';
 
 const ITEM_KEYS = ['lessonId', 'lessonModuleId', 'moduleType', 'moduleName', 'status', 'evaluateStatus'];
 

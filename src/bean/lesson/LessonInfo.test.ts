@@ -1,5 +1,5 @@
 import { LessonInfo } from '@/bean/lesson/LessonInfo';
-import { describeRecord, f } from '@/bean/testing/describeRecord';
+import { describeRecord, f } from '@/test/describeRecord';
 
 describeRecord('LessonInfo', {
   fromJson: LessonInfo.fromJson,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LessonModulePractice, PracticeBean, TeacherPractice, UserPractice } from '@/bean/module/PracticeBean';
-import { describeRecord, expectTypeError, f } from '@/bean/testing/describeRecord';
+import { describeRecord, expectTypeError, f } from '@/test/describeRecord';
 
 describeRecord('PracticeBean', {
   fromJson: PracticeBean.fromJson,

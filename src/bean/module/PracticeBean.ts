@@ -126,7 +126,7 @@ export class PracticeBean {
   date: number | null = null;
   teacherPractice: TeacherPractice | null = null;
 
-  /** None gives an empty record; keys are read in the Part's order, which puts "date" last. */
+  /** None gives an empty record; "date" is read after the nested records. */
   static fromJson(json: unknown): PracticeBean {
     const bean = new PracticeBean();
     if (json === null || json === undefined) return bean;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AnalysisVideo, Answer, Imgs, QuestionDetailBean } from '@/bean/module/QuestionDetailBean';
-import { describeRecord, expectTypeError, f } from '@/bean/testing/describeRecord';
+import { describeRecord, expectTypeError, f } from '@/test/describeRecord';
 
 // Every key of a question in table order; the nested three are left out of toJson when none.
 const QUESTION_KEYS = [
@@ -92,7 +92,7 @@ describe('QuestionDetailBean nested values', () => {
     expect(question.imgs?.every((img) => img instanceof Imgs)).toBe(true);
     expect(question.answer?.every((answer) => answer instanceof Answer)).toBe(true);
     expect(question.imgs?.map((img) => img.id)).toEqual([1, 2]);
-    expect(question.answer?.[1].coordinate).toBe('10,20,30,40');
+    expect(question.answer?.[1]?.coordinate).toBe('10,20,30,40');
   });
 
   it('toJson writes every key in table order, nested values through their own toJson', () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Video, VideoModuleDetailBean } from '@/bean/module/VideoModuleDetailBean';
-import { describeRecord, expectTypeError, f } from '@/bean/testing/describeRecord';
+import { describeRecord, expectTypeError, f } from '@/test/describeRecord';
 
 describeRecord('VideoModuleDetailBean', {
   fromJson: VideoModuleDetailBean.fromJson,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { describeRecord, expectTypeError, f } from '@/bean/testing/describeRecord';
 import { UserProfileBean } from '@/bean/user/UserProfileBean';
+import { describeRecord, expectTypeError, f } from '@/test/describeRecord';
 
 // The keys toJson writes, in order: "userId" comes out as "id" and "isWechat" as "isBindWechat".
 const WRITTEN_KEYS = [

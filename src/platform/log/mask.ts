@@ -112,8 +112,18 @@ export function maskText(text: string): string {
   return maskPhone(paired.replace(/Bearer\s+\S+/gi, `Bearer ${MASK}`));
 }
 
+/**
+ * Text that its writer has already masked field by field: the HTTP traffic log, which can tell a
+ * reply's answer code ("code":200, "statusCode: 401") from a sent SMS code, where the free-text rule
+ * of `maskText` cannot. The logger still shortens every phone number in it.
+ */
+export class MaskedText {
+  constructor(readonly text: string) {}
+}
+
 /** Any value as a masked text for a log line: errors by name and message, maps and lists as masked JSON. */
 export function maskValue(value: unknown): string {
+  if (value instanceof MaskedText) return maskPhone(value.text);
   if (typeof value === 'string') return maskText(value);
   if (value instanceof Error) return maskText(`${value.name}: ${value.message}`);
   if (value === undefined) return 'undefined';

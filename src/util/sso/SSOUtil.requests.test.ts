@@ -1,11 +1,15 @@
 // @vitest-environment node
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ZQApp } from '@/app';
 import { JsonTypeError } from '@/common/json';
 import { LocalStorage, PreferenceKeys } from '@/common/LocalStorage';
 import { Config } from '@/config';
 import { setDeviceInfoImpl } from '@/platform/device/deviceInfo';
 import { FakeDeviceInfo } from '@/platform/device/deviceInfo.fake';
-import { DEMO_TOKEN, serveStandin } from '@/service/serviceTestHarness';
+import { setNativeHostImpl } from '@/platform/outside/nativeHost';
+import { FakeNativeHost } from '@/platform/outside/nativeHost.fake';
+import { NativeHostError } from '@/platform/outside/nativeHostReply';
+import { DEMO_TOKEN, serveStandin } from '@/test/serviceStandin';
 import { SSOCaptchaUserInfoBean } from '@/util/sso/bean/SSOCaptchaUserInfoBean';
 import { SSOSendSmsCodeBean } from '@/util/sso/bean/SSOSendSmsCodeBean';
 import { SSONCSlideParam } from '@/util/sso/bean/SSOSlideParam';
@@ -59,7 +63,9 @@ async function signOnLog(): Promise<LoggedRequest[]> {
 async function onlyRequest(path: string): Promise<LoggedRequest> {
   const matching = (await signOnLog()).filter((entry) => entry.path === `/openapi${path}`);
   expect(matching).toHaveLength(1);
-  return matching[0];
+  const [only] = matching;
+  if (only === undefined) throw new Error(`no request to ${path}`);
+  return only;
 }
 
 function headerNames(entry: LoggedRequest): string[] {
@@ -311,4 +317,75 @@ describe('getUserInfo', () => {
     await fault('/oauth/tokenValidate', given);
     await expect(SSOUtil.shared().getUserInfo()).rejects.toThrow(error);
   });
+});
+
+describe('signing keys missing at start-up', () => {
+  let host: FakeNativeHost;
+
+  beforeEach(() => {
+    SSOUtil.csrfKey = null;
+    SSOUtil.hmacKey = null;
+    host = new FakeNativeHost();
+    host.reply = { ...hostKeys() };
+    setNativeHostImpl(host);
+    SSOUtil.keySource = ZQApp.initEncryptionKey;
+  });
+
+  afterEach(() => setNativeHostImpl(null));
+
+  const signedCalls: [string, string, () => Promise<unknown>][] = [
+    ['sendSmsCode', '/sms/send', () => SSOUtil.shared().sendSmsCode({ mobile: MOBILE, nvcVal: 'nvc-1' })],
+    ['loginByCode', '/oauth/loginByCode', () => SSOUtil.shared().loginByCode({ mobile: MOBILE, code: SMS_CODE })],
+    [
+      'wechatBind',
+      '/oauth/wechatBind',
+      () => SSOUtil.shared().wechatBind({ code: SMS_CODE, mobile: MOBILE, thirdTmpCode: 'tmp-1' }),
+    ],
+  ];
+
+  it.each(signedCalls)('%s asks the host again and sends the request signed', async (_name, path, send) => {
+    await send();
+    expect(host.calls).toBe(1);
+    const request = await onlyRequest(path);
+    expect(headerOf(request, 'Csrf-Token')).toBe(expectedSignature(MOBILE, fieldOf(request, 'timestamp')));
+    expect(UiUtil.showToast).not.toHaveBeenCalledWith('网络开小差了');
+  });
+
+  it('asks once for requests that wait together', async () => {
+    const answers = await Promise.all([
+      SSOUtil.shared().sendSmsCode({ mobile: MOBILE, nvcVal: 'nvc-1' }),
+      SSOUtil.shared().sendSmsCode({ mobile: MOBILE, nvcVal: 'nvc-2' }),
+    ]);
+    expect(answers.map((answer) => answer.code)).toEqual([200, 200]);
+    expect(host.calls).toBe(1);
+  });
+
+  it.each([
+    ['the host still fails', (h: FakeNativeHost) => Object.assign(h, { failure: new NativeHostError('unavailable') })],
+    ['the host answers no map', (h: FakeNativeHost) => Object.assign(h, { reply: null })],
+    ['the host answers one key', (h: FakeNativeHost) => Object.assign(h, { reply: { csrfKey: 'c-only' } })],
+  ])(
+    'when %s: no request, the overlay closed, the network toast; once it answers, the next request goes',
+    async (_name, breakHost) => {
+      breakHost(host);
+      const hideLoading = vi.spyOn(UiUtil, 'hideLoading');
+      UiUtil.loading = true;
+      try {
+        await expect(SSOUtil.shared().sendSmsCode({ mobile: MOBILE, nvcVal: 'nvc-1' })).rejects.toThrow(
+          SigningKeysMissingError,
+        );
+        expect(await signOnLog()).toEqual([]);
+        expect(UiUtil.showToast).toHaveBeenCalledWith('网络开小差了');
+        expect(hideLoading).toHaveBeenCalled();
+      } finally {
+        UiUtil.loading = false;
+      }
+
+      Object.assign(host, { failure: null, reply: { ...hostKeys() } });
+      const answer = await SSOUtil.shared().sendSmsCode({ mobile: MOBILE, nvcVal: 'nvc-1' });
+      expect(answer.code).toBe(200);
+      expect(host.calls).toBe(2);
+      expect(await onlyRequest('/sms/send')).toBeDefined();
+    },
+  );
 });

@@ -62,10 +62,10 @@ describe('request signature', () => {
     },
   ])(
     'signs $mobile at $timestamp with the keys $csrfKey / $hmacKey',
-    ({ csrfKey, hmacKey, mobile, timestamp, token }) => {
+    async ({ csrfKey, hmacKey, mobile, timestamp, token }) => {
       SSOUtil.csrfKey = csrfKey;
       SSOUtil.hmacKey = hmacKey;
-      const signature = SSOUtil.shared().genCSRFToken(mobile, timestamp);
+      const signature = await SSOUtil.shared().genCSRFToken(mobile, timestamp);
       expect(signature).toBe(token);
       expect(signature).toMatch(/^[0-9a-f]{128}$/);
     },
@@ -75,10 +75,10 @@ describe('request signature', () => {
     ['no keys', null, null],
     ['no HMAC key', 'k1', null],
     ['no digest key', null, 'h1'],
-  ])('refuses to sign with %s', (_label, csrfKey, hmacKey) => {
+  ])('refuses to sign with %s', async (_label, csrfKey, hmacKey) => {
     SSOUtil.csrfKey = csrfKey;
     SSOUtil.hmacKey = hmacKey;
-    expect(() => SSOUtil.shared().genCSRFToken('13800000001', 1700000000)).toThrow(SigningKeysMissingError);
+    await expect(SSOUtil.shared().genCSRFToken('13800000001', 1700000000)).rejects.toThrow(SigningKeysMissingError);
   });
 
   it('stamps requests with whole seconds, cut', () => {

@@ -1,17 +1,15 @@
 // The single-sign-on client: one instance for the process, on the shared HTTP client with the sign-on
 // host of the configured environment. Start-up fills the class-wide settings before any screen exists.
 // Requests that carry a phone number are signed in "Csrf-Token"; sign-in and binding name the device
-// in "fp2".
-import { hmac } from '@noble/hashes/hmac.js';
-import { md5 } from '@noble/hashes/legacy.js';
-import { sha512 } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+// in "fp2". The signing keys come from the native host; start-up hands in how to fetch them, so a
+// request that finds them missing (the host did not answer at start) asks again.
 import type { ZQResponse } from '@/bean/common/ZQResponse';
 import { asObject, readString } from '@/common/json';
 import { LocalStorage, PreferenceKeys } from '@/common/LocalStorage';
-import { ZQService } from '@/common/ZQService';
+import { NETWORK_ERROR_TOAST, ZQService } from '@/common/ZQService';
 import { Config, type SsoEnv, ssoHosts } from '@/config';
 import { deviceInfo } from '@/platform/device/deviceInfo';
+import { getLogger } from '@/platform/log/logger';
 import { SSOCaptchaUserInfoBean } from '@/util/sso/bean/SSOCaptchaUserInfoBean';
 import { SSOSendSmsCodeBean } from '@/util/sso/bean/SSOSendSmsCodeBean';
 import type { SSONCSlideParam } from '@/util/sso/bean/SSOSlideParam';
@@ -69,6 +67,8 @@ export interface WechatBindArgs {
   flushCode?: string | null;
 }
 
+const log = getLogger('SSOUtil');
+
 export class SSOUtil extends ZQService {
   /** Sent as "appid" with every sign-on request. */
   static appId = '';
@@ -78,8 +78,12 @@ export class SSOUtil extends ZQService {
   /** Request-signing keys from the native host; unset until they arrive, never stored. */
   static csrfKey: string | null = null;
   static hmacKey: string | null = null;
+  /** Fetches the keys from the native host and stores them here; handed in at start-up. */
+  static keySource: (() => Promise<void>) | null = null;
 
   private static instance: SSOUtil | null = null;
+  /** The key fetch in flight, shared by every request that waits for it. */
+  private static keyFetch: Promise<void> | null = null;
 
   static shared(): SSOUtil {
     SSOUtil.instance ??= new SSOUtil();
@@ -97,6 +101,35 @@ export class SSOUtil extends ZQService {
     SSOUtil.instance = null;
     SSOUtil.csrfKey = null;
     SSOUtil.hmacKey = null;
+    SSOUtil.keySource = null;
+    SSOUtil.keyFetch = null;
+  }
+
+  private static hasKeys(): boolean {
+    return SSOUtil.csrfKey !== null && SSOUtil.hmacKey !== null;
+  }
+
+  /**
+   * Makes sure the signing keys are there before a signed request: missing keys are fetched again
+   * (once for all requests waiting at that moment). When they still cannot be had, the request fails
+   * as one without an answer: the loading overlay closes and the network toast shows.
+   */
+  protected async ensureSigningKeys(): Promise<void> {
+    if (SSOUtil.hasKeys()) return;
+    const source = SSOUtil.keySource;
+    if (source !== null) {
+      SSOUtil.keyFetch ??= source().finally(() => {
+        SSOUtil.keyFetch = null;
+      });
+      // The reason stays in the debug log; the keys themselves never reach an error text.
+      await SSOUtil.keyFetch.catch((error: unknown) =>
+        log.debug('asking the host for the signing keys again failed', error),
+      );
+    }
+    if (SSOUtil.hasKeys()) return;
+    ZQService.ui.closeLoading();
+    ZQService.ui.showToast(NETWORK_ERROR_TOAST);
+    throw new SigningKeysMissingError('signing keys not available');
   }
 
   /** Whole seconds since the epoch. */
@@ -106,13 +139,13 @@ export class SSOUtil extends ZQService {
 
   /**
    * HMAC-SHA-512 (key: hmacKey) over the lowercase hex text of MD5(csrfKey + timestamp + mobile), as
-   * 128 lowercase hex digits. Without the keys nothing is signed: the request fails at once.
+   * 128 lowercase hex digits. Without the keys nothing is signed.
    */
-  genCSRFToken(mobile: string, timestamp: number): string {
+  async genCSRFToken(mobile: string, timestamp: number): Promise<string> {
     const { csrfKey, hmacKey } = SSOUtil;
     if (csrfKey === null || hmacKey === null) throw new SigningKeysMissingError('signing keys not available yet');
-    const digest = bytesToHex(md5(utf8ToBytes(`${csrfKey}${timestamp}${mobile}`)));
-    return bytesToHex(hmac(sha512, utf8ToBytes(hmacKey), utf8ToBytes(digest)));
+    const { csrfSignature } = await import('@/util/sso/csrfSignature');
+    return csrfSignature(csrfKey, hmacKey, mobile, timestamp);
   }
 
   /** The identifier for the vendor on iOS, the Android ID on Android, "Unknown" elsewhere. */
@@ -130,11 +163,13 @@ export class SSOUtil extends ZQService {
     nvcVal,
     slideParam,
   }: SendSmsCodeArgs): Promise<ZQResponse<SSOSendSmsCodeBean>> {
+    // Before the time stamp: a fetch of the keys must not age the signed time.
+    await this.ensureSigningKeys();
     const timestamp = this.genTimestamp();
     const data: Record<string, unknown> = { appid: SSOUtil.appId, mobile, scene, timestamp };
     if (nvcVal !== undefined && nvcVal !== null) data.nvcVal = nvcVal;
     if (slideParam !== undefined && slideParam !== null) data.slideParams = slideParam.toJson();
-    const signature = this.genCSRFToken(mobile, timestamp);
+    const signature = await this.genCSRFToken(mobile, timestamp);
     const response = await this.post(SSOApi.smsSend, {
       data,
       options: { headers: { [CSRF_TOKEN_HEADER]: signature } },
@@ -151,9 +186,10 @@ export class SSOUtil extends ZQService {
    * when it carries none), and is written before the caller sees the envelope.
    */
   async loginByCode({ mobile, code, flushCode }: LoginByCodeArgs): Promise<ZQResponse<SSOCaptchaUserInfoBean>> {
+    await this.ensureSigningKeys();
     const timestamp = this.genTimestamp();
     const data = { appid: SSOUtil.appId, mobile, code, flushCode: flushCode ?? null, timestamp };
-    const signature = this.genCSRFToken(mobile, timestamp);
+    const signature = await this.genCSRFToken(mobile, timestamp);
     const device = await this.genDeviceId();
     const response = await this.post(SSOApi.loginByCode, {
       data,
@@ -169,6 +205,7 @@ export class SSOUtil extends ZQService {
 
   /** Binds the WeChat account of an unbound WeChat sign-in to a phone number; stores nothing. */
   async wechatBind({ code, mobile, thirdTmpCode, flushCode }: WechatBindArgs): Promise<ZQResponse<SSOWechatBindBean>> {
+    await this.ensureSigningKeys();
     const timestamp = this.genTimestamp();
     const data = {
       appid: SSOUtil.appId,
@@ -178,7 +215,7 @@ export class SSOUtil extends ZQService {
       flushCode: flushCode ?? null,
       timestamp,
     };
-    const signature = this.genCSRFToken(mobile, timestamp);
+    const signature = await this.genCSRFToken(mobile, timestamp);
     const device = await this.genDeviceId();
     const response = await this.post(SSOApi.wechatBind, {
       data,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { describeRecord, expectTypeError, type FieldSpec, f } from '@/bean/testing/describeRecord';
 import { ZQPageParam } from '@/common/ZQPage';
+import { describeRecord, expectTypeError, type FieldRule, f } from '@/test/describeRecord';
 import { SSOAuthViewErrorBean } from '@/util/sso/bean/SSOAuthViewErrorBean';
 import { SSOCaptchaUserInfoBean } from '@/util/sso/bean/SSOCaptchaUserInfoBean';
 import { SSOJSMessageBean } from '@/util/sso/bean/SSOJSMessageBean';
@@ -17,7 +17,7 @@ interface Decoder {
   create: () => object;
 }
 
-const RECORDS: Array<[string, Decoder, FieldSpec[]]> = [
+const RECORDS: Array<[string, Decoder, FieldRule[]]> = [
   [
     'SSOCaptchaUserInfoBean',
     { fromJson: SSOCaptchaUserInfoBean.fromJson, create: () => new SSOCaptchaUserInfoBean() },

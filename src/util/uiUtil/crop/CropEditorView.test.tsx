@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { render } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -23,7 +24,7 @@ describe('CropEditorView', () => {
 
     const view = container.querySelector('[data-testid="crop-editor-view"]');
     unmount();
-    expect(codec.opened[0].released).toBe(true);
+    expect(codec.opened[0]?.released).toBe(true);
     expect(view?.querySelector('cropper-canvas')).toBeNull();
   });
 });

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
 import { useImperativeHandle } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -11,6 +12,7 @@ import { PageRoute, rootContext, rootNavigator } from '@/platform/toolkit/Naviga
 import { NavigatorView } from '@/platform/toolkit/NavigatorView';
 import { rootOverlay } from '@/platform/toolkit/Overlay';
 import { setWindowSizeForTest } from '@/platform/toolkit/windowMetrics';
+import { step } from '@/test/timers';
 import { UiUtil } from '@/util/UiUtil';
 import { tapAndSettle, wait } from '@/widget/button/testing/pointer';
 import { CUSTOM_ROUTE_FADE_MS } from '@/widget/interaction/ImagePreviewer';
@@ -67,11 +69,7 @@ async function openEditor(): Promise<Watched> {
 }
 
 /** Lets promise callbacks run and the editor's route fade out. */
-async function settle(): Promise<void> {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(CUSTOM_ROUTE_FADE_MS + 50);
-  });
-}
+const settle = () => step(CUSTOM_ROUTE_FADE_MS + 50);
 
 const routeNames = () => rootNavigator.routes.map((r) => r.settings.name);
 const button = (name: string) => screen.getByRole('button', { name });

@@ -2,6 +2,7 @@
 // ("取 消", "重 置", "完 成"). "完 成" runs the crop on the image codec's worker while the loading
 // overlay covers the screen; the page itself never closes on a result, its route's owner does.
 import { type ReactElement, useRef } from 'react';
+import { getLogger } from '@/platform/log/logger';
 import { ImageCodecError, imageCodec } from '@/platform/media/imageCodec';
 import { useBuildContext } from '@/platform/toolkit/NavigatorView';
 import { ZQFont } from '@/theme/ZQFont';
@@ -9,6 +10,8 @@ import { AppUtil } from '@/util/AppUtil';
 import { ZQGestureDetector } from '@/widget/basic/ZQGestureDetector';
 import { CheckIcon, CircularArrowIcon, CrossIcon } from './CropEditorIcons';
 import { CropEditorView, type CropEditorViewState } from './CropEditorView';
+
+const log = getLogger('CropEditor');
 
 export const CANCEL_TEXT = '取 消';
 export const RESET_TEXT = '重 置';
@@ -91,7 +94,7 @@ export function CropImageEditor({ bytes, start, finish, fail }: CropImageEditorP
   };
 
   const showStatusBar = (): void => {
-    AppUtil.showStatusBar().catch((error: unknown) => console.debug('crop editor: status bar', error));
+    AppUtil.showStatusBar().catch((error: unknown) => log.debug('status bar not shown', error));
   };
 
   return (

@@ -1,11 +1,17 @@
-// The square crop editor's view, drawn by cropperjs's elements: the picture fits inside the view less an
+// The square crop editor's view, drawn by the cropper elements of the platform layer: the picture fits inside the view less an
 // inset, a square frame starts as the largest square on the picture, the frame moves and resizes by
 // its inside, lines and corners, and the picture pans (a drag outside the frame) and zooms (pinch or
-// wheel). Every change is checked before cropperjs applies it: the frame stays on the picture and
+// wheel). Every change is checked before the elements apply it: the frame stays on the picture and
 // inside the inset area, the picture keeps covering the frame and zooms to at most twice its start.
 // A while after the user lets go, the frame and the picture glide together until the frame is centred.
-import 'cropperjs';
-import type { CropperCanvas, CropperImage, CropperSelection } from 'cropperjs';
+
+import { getLogger } from '@/platform/log/logger';
+import {
+  type CropperCanvas,
+  type CropperImage,
+  type CropperSelection,
+  defineCropperElements,
+} from '@/platform/media/cropperElements';
 import type { PixelRect } from '@/platform/media/imageCodec';
 import { AnimationController, Curves } from '@/platform/toolkit/AnimationController';
 import {
@@ -48,6 +54,8 @@ export interface EditAction {
   /** Degrees clockwise; the editor offers no turning, so it is always 0. */
   rotateAngle: number;
 }
+
+const log = getLogger('CropEditor');
 
 type Corner = 'nw' | 'ne' | 'se' | 'sw';
 const CORNERS: Corner[] = ['nw', 'ne', 'se', 'sw'];
@@ -131,6 +139,7 @@ export class SquareCropper {
     src: string,
     private readonly options: SquareCropperOptions,
   ) {
+    defineCropperElements();
     const doc = container.ownerDocument;
     this.canvas = element<CropperCanvas>(doc, 'cropper-canvas');
     Object.assign(this.canvas.style, { width: '100%', height: '100%', minWidth: '0', minHeight: '0' });
@@ -161,7 +170,7 @@ export class SquareCropper {
 
     this.image.$ready().then(
       (picture) => this.layout({ width: picture.naturalWidth, height: picture.naturalHeight }),
-      (error: unknown) => console.debug('crop editor: the picture cannot be shown', error),
+      (error: unknown) => log.debug('the picture cannot be shown', error),
     );
   }
 

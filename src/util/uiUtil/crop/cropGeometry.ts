@@ -60,6 +60,9 @@ export function matrixForRect(rect: Rect, natural: Size): number[] {
 /** Where a picture of `natural` size lies under the transform `matrix` (scale and move only). */
 export function rectForMatrix(matrix: readonly number[], natural: Size): Rect {
   const [a, , , d, e, f] = matrix;
+  if (a === undefined || d === undefined || e === undefined || f === undefined) {
+    throw new RangeError(`a transform has six numbers, got ${matrix.length}`);
+  }
   const width = natural.width * a;
   const height = natural.height * d;
   return { x: e + natural.width / 2 - width / 2, y: f + natural.height / 2 - height / 2, width, height };

@@ -6,6 +6,7 @@ import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 import { LocalStorage, PreferenceKeys } from '@/common/LocalStorage';
 import { ZQService } from '@/common/ZQService';
 import { FakeKeyValueStore, FakeKeyValueStoreApi } from '@/platform/device/KeyValueStore.fake';
+import { installAppHandlers } from '@/startUpInit';
 import { AppUtil } from '@/util/AppUtil';
 import { UiUtil } from '@/util/UiUtil';
 import type { LoggedRequest } from '../../standin/requestLog';
@@ -36,10 +37,13 @@ export function serveStandin(): StandinHandle {
     server = await startStandin({ port: 0, distDir: '/nonexistent-standin-dist', testMode: true, quiet: true });
     // Trust exactly the stand-in's certificate; its host name resolves to the IPv4 loopback it listens on.
     axios.defaults.httpsAgent = new Agent({ ca: server.cert, family: 4 });
+    // The app's own toast, overlay and sign-out handlers; the toast is spied on below.
+    installAppHandlers();
   });
 
   afterAll(async () => {
     axios.defaults.httpsAgent = undefined;
+    ZQService.setUiHandlers(null);
     ZQService._baseDomain = null;
     ZQService._basePath = null;
     await server?.close();
@@ -76,8 +80,9 @@ export function serveStandin(): StandinHandle {
     log,
     async lastRequest(path) {
       const matching = (await log()).filter((entry) => entry.path === `/writeService${path}`);
-      if (matching.length !== 1) throw new Error(`${matching.length} requests to ${path}`);
-      return matching[0];
+      const [only] = matching;
+      if (matching.length !== 1 || only === undefined) throw new Error(`${matching.length} requests to ${path}`);
+      return only;
     },
   };
 }

@@ -1,31 +1,32 @@
 // Table-driven checks that every record of bean/ must pass: each listed key decoded into its field,
 // missing and null keys left empty, a wrong JSON type failing with the key named, keys read in table
-// order, unlisted keys ignored, and toJson present exactly where the Parts say, with its keys in order.
+// order, unlisted keys ignored, and toJson present exactly on the records that write themselves back,
+// with its keys in order.
 import { describe, expect, it } from 'vitest';
 import { JsonTypeError } from '@/common/json';
 
 export type FieldKind = 'int' | 'string' | 'bool';
 
-export interface FieldSpec {
+export interface FieldRule {
   field: string;
   /** Key that fromJson reads. */
   key: string;
   kind: FieldKind;
   /** Key that toJson writes, when it differs from `key`. */
   written?: string;
-  /** What a missing or null key gives; null unless the Part says otherwise. */
+  /** What a missing or null key gives; null unless the record defines another empty value. */
   empty?: unknown;
 }
 
-export function f(field: string, kind: FieldKind, extra: Partial<FieldSpec> = {}): FieldSpec {
+export function f(field: string, kind: FieldKind, extra: Partial<FieldRule> = {}): FieldRule {
   return { field, key: field, kind, ...extra };
 }
 
-export interface RecordSpec {
+export interface RecordRules {
   fromJson: (json: unknown) => object;
   create: () => object;
   /** The scalar fields in table order; nested records and lists are tested by each record's own file. */
-  fields: FieldSpec[];
+  fields: FieldRule[];
   /** Keys of `toJson` in order for a record without nested values, or false when it has no toJson. */
   toJsonKeys: string[] | false;
   /** The record's fromJson takes none and gives an empty record (PracticeBean). */
@@ -76,30 +77,32 @@ export function expectTypeError(decode: () => unknown, path: string): JsonTypeEr
 }
 
 // Distinct values per field, so a field wired to the wrong key shows up.
-function sampleValue(spec: FieldSpec, index: number): unknown {
-  switch (spec.kind) {
+function sampleValue(field: FieldRule, index: number): unknown {
+  switch (field.kind) {
     case 'int':
       return 100 + index;
     case 'string':
-      return `${spec.key}-value`;
+      return `${field.key}-value`;
     case 'bool':
       return index % 2 === 0;
   }
 }
 
-export function sampleJson(fields: FieldSpec[]): Record<string, unknown> {
-  return Object.fromEntries(fields.map((spec, index) => [spec.key, sampleValue(spec, index)]));
+export function sampleJson(fields: FieldRule[]): Record<string, unknown> {
+  return Object.fromEntries(fields.map((field, index) => [field.key, sampleValue(field, index)]));
 }
 
 function wrongValue(kind: FieldKind): unknown {
-  return WRONG_VALUES[kind][0][1];
+  const [first] = WRONG_VALUES[kind];
+  if (first === undefined) throw new Error(`no wrong value for ${kind}`);
+  return first[1];
 }
 
-export function describeRecord(name: string, spec: RecordSpec): void {
-  const { fromJson, fields } = spec;
+export function describeRecord(name: string, record: RecordRules): void {
+  const { fromJson, fields } = record;
   const full = sampleJson(fields);
   const without = (key: string) => Object.fromEntries(Object.entries(full).filter(([k]) => k !== key));
-  const emptyOf = (field: FieldSpec) => (field.empty === undefined ? null : field.empty);
+  const emptyOf = (field: FieldRule) => (field.empty === undefined ? null : field.empty);
 
   describe(`${name} (shared record rules)`, () => {
     it('decodes every listed key into its field', () => {
@@ -134,10 +137,10 @@ export function describeRecord(name: string, spec: RecordSpec): void {
 
     it.each(fields.map((field, index) => ({ key: field.key, index })))(
       'with "$key" and every later key wrong, "$key" is the one named',
-      ({ index }) => {
+      ({ key, index }) => {
         const json: Record<string, unknown> = { ...full };
         for (const field of fields.slice(index)) json[field.key] = wrongValue(field.kind);
-        expectTypeError(() => fromJson(json), fields[index].key);
+        expectTypeError(() => fromJson(json), key);
       },
     );
 
@@ -152,19 +155,19 @@ export function describeRecord(name: string, spec: RecordSpec): void {
       ['a string', '{}'],
       ['a number', 1],
     ];
-    if (!spec.acceptsNone) notObjects.push(['null', null]);
+    if (!record.acceptsNone) notObjects.push(['null', null]);
     it.each(notObjects)('fails on %s in place of the object', (_label, value) => {
       expect(() => fromJson(value)).toThrow(JsonTypeError);
     });
 
-    const { toJsonKeys } = spec;
+    const { toJsonKeys } = record;
     if (toJsonKeys === false) {
       it('has no toJson', () => {
-        expect('toJson' in spec.create()).toBe(false);
+        expect('toJson' in record.create()).toBe(false);
       });
     } else {
       it('toJson writes its keys in table order, empty fields as null', () => {
-        const json = (spec.create() as { toJson(): Record<string, unknown> }).toJson();
+        const json = (record.create() as { toJson(): Record<string, unknown> }).toJson();
         expect(Object.keys(json)).toEqual(toJsonKeys);
         for (const key of toJsonKeys) expect(json[key], key).toBeNull();
       });
