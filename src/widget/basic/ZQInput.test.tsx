@@ -46,11 +46,11 @@ function renderInput(props: Partial<ZQInputProps> = {}) {
       <div data-testid="outside" tabIndex={-1} />
     </div>,
   );
-  return { ...view, onChanged, ref, field: screen.getByTestId('zq-input') as HTMLInputElement };
+  return { ...view, onChanged, ref, field: screen.getByTestId('zq-input') as HTMLInputElement | HTMLTextAreaElement };
 }
 
 /** Types at the end of the field, the way an edit reaches it. */
-function typeInto(field: HTMLInputElement, text: string): void {
+function typeInto(field: HTMLInputElement | HTMLTextAreaElement, text: string): void {
   fireEvent.change(field, { target: { value: field.value + text } });
 }
 
@@ -138,6 +138,32 @@ describe('ZQInput text', () => {
     expect(document.activeElement).toBe(field);
   });
 
+  it.each([
+    // maxLine, element, visible lines (none: grows with its text)
+    [1, 'INPUT', null],
+    [3, 'TEXTAREA', 3],
+    [null, 'TEXTAREA', 1],
+    [undefined, 'TEXTAREA', 1],
+  ])('with maxLine %s is a %s of %s line(s)', (maxLine, tag, rows) => {
+    const { field } = renderInput({ maxLine });
+    expect(field.tagName).toBe(tag);
+    if (field instanceof HTMLTextAreaElement) {
+      expect(field.rows).toBe(rows);
+      expect(field.style.getPropertyValue('field-sizing')).toBe(maxLine == null ? 'content' : '');
+    }
+  });
+
+  it('keeps the line breaks of text put into a multi-line field, and its limits and keys', () => {
+    const { field, onChanged } = renderInput({ maxLine: 3, maxLength: 11 });
+    typeInto(field, '第一行\n第二行');
+    expect(field.value).toBe('第一行\n第二行');
+    expect(onChanged).toHaveBeenLastCalledWith('第一行\n第二行');
+    expect(field.maxLength).toBe(11);
+    focus(field);
+    expect(fireEvent.keyDown(field, { key: 'Enter' })).toBe(false);
+    expect(document.activeElement).toBe(field);
+  });
+
   it('is a white box of 64 units with a yellow border and a pale placeholder', () => {
     const { field } = renderInput();
     const box = field.parentElement?.parentElement as HTMLElement;
@@ -153,7 +179,7 @@ describe('ZQInput text', () => {
 });
 
 describe('ZQInput editing flag', () => {
-  const caret = (field: HTMLInputElement) => field.style.caretColor;
+  const caret = (field: HTMLElement) => field.style.caretColor;
 
   describe('where the platform reports the keyboard', () => {
     it('follows the keyboard, not the focus', () => {
