@@ -96,7 +96,6 @@ beforeEach(() => {
   wake = new FakeWakeLock();
   setWakeLockImpl(wake);
   vi.spyOn(UiUtil, 'showToast').mockImplementation(() => {});
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
 afterEach(() => {
@@ -241,6 +240,17 @@ describe('lines and retry', () => {
     expect(lookup(VideoProvider).netLineIndex).toBe(0);
     expect(fakes.last?.url).toBe(LINE_1);
     expect(state.frameController?.settings.startAt).toBe(40_000);
+  });
+
+  it.each([
+    ['a stream address without a scheme', { qiniuUrl: '//cdn/a.m3u8' }, 0, 'https://cdn/a.mp4'],
+    ['a plain-http address with a capital in its host', { qiniuUrl: 'http://Cdn/b.mp4' }, 0, 'https://cdn/b.mp4'],
+    ['the second line, once switched to', { otherUrl: 'http://Cdn/b.m3u8' }, 1, 'https://cdn/b.mp4'],
+  ])('plays %s as the normalised https MP4 address', async (_name, addresses, line, played) => {
+    mockService({ module: envelope(200, detail({}, addresses)) });
+    const { state } = await load();
+    if (line > 0) state.onSelectNetLine(line, 0);
+    expect(fakes.last?.url).toBe(played);
   });
 
   it('shows the frame with its error when the first line fails before any duration', async () => {
