@@ -109,7 +109,7 @@ describe('ZQImage, network', () => {
 
     rerender(<ZQImage uri={URL_B} width={90} fit="fill" />);
     expect(fake.loads.map((l) => l.url)).toEqual([URL_A, URL_B]);
-    expect(fake.loads[0].released).toBe(true);
+    expect(fake.loads[0]?.released).toBe(true);
     // The old picture does not linger while the new one loads.
     expect(placeholder()).not.toBeNull();
     expect(shownImage()).toBeNull();
@@ -119,12 +119,12 @@ describe('ZQImage, network', () => {
     const first = render(<ZQImage uri={URL_A} fit="cover" />);
     await act(async () => fake.lastLoad().succeed());
     first.unmount();
-    expect(fake.loads[0].released).toBe(true);
+    expect(fake.loads[0]?.released).toBe(true);
 
     const second = render(<ZQImage uri={URL_B} fit="cover" />);
     second.unmount();
     await act(async () => fake.lastLoad().succeed());
-    expect(fake.loads[1].released).toBe(true);
+    expect(fake.loads[1]?.released).toBe(true);
   });
 });
 

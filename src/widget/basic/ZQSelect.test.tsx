@@ -11,7 +11,8 @@ import { staticAsset } from '@/util/assets';
 import { tap, tapAndSettle, wait } from '@/widget/button/testing/pointer';
 import { SELECT_ARROW, SELECT_ARROW_SHADOW, ZQSelect, ZQSelectController, ZQSelectOption } from './ZQSelect';
 
-const courses = ['描红入门', '笔画', '偏旁部首'].map((label, i) => new ZQSelectOption({ value: 10 + i, label }));
+const course = (i: number, label: string) => new ZQSelectOption({ value: 10 + i, label });
+const courses = [course(0, '描红入门'), course(1, '笔画'), course(2, '偏旁部首')] as const;
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -40,6 +41,12 @@ const box = () => screen.getByTestId('zq-select');
 const label = () => screen.getByTestId('zq-select-label').textContent;
 const arrowTurn = () => screen.getByTestId('zq-select-arrow').style.transform;
 const rows = () => screen.queryAllByTestId('zq-select-option');
+/** The `index`-th row of the open list. */
+function row(index: number): HTMLElement {
+  const found = rows()[index];
+  if (!found) throw new Error(`the list has no row ${index}`);
+  return found;
+}
 const isOpen = () => screen.queryByTestId('zq-select-list') !== null;
 
 /** Taps the selector box and lets the list's layer fade in. */
@@ -95,7 +102,7 @@ describe('ZQSelect', () => {
     const onSelect = vi.fn();
     openScreen(<ZQSelect options={courses} onSelect={onSelect} />);
     openList();
-    tapAndSettle(rows()[2]);
+    tapAndSettle(row(2));
     await settle();
 
     expect(onSelect).toHaveBeenCalledExactlyOnceWith(courses[2], 2);
@@ -176,8 +183,8 @@ describe('ZQSelect', () => {
     it('closes only itself, once, when two rows are picked in quick succession', async () => {
       openScreen(<ZQSelect options={courses} />);
       openList();
-      tap(rows()[0], { y: 10 });
-      tap(rows()[2], { id: 2, y: 150 });
+      tap(row(0), { y: 10 });
+      tap(row(2), { id: 2, y: 150 });
       wait(400);
       await settle();
 

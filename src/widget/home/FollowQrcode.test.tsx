@@ -31,7 +31,10 @@ function drawnModules(): boolean[][] {
   const size = Number(svg.getAttribute('viewBox')?.split(' ')[2]);
   const grid = Array.from({ length: size }, () => Array<boolean>(size).fill(false));
   const d = svg.querySelector('path')?.getAttribute('d') ?? '';
-  for (const [, col, row] of d.matchAll(/M(\d+) (\d+)h1v1h-1z/g)) grid[Number(row)][Number(col)] = true;
+  for (const [, col, row] of d.matchAll(/M(\d+) (\d+)h1v1h-1z/g)) {
+    const line = grid[Number(row)];
+    if (line) line[Number(col)] = true;
+  }
   return grid;
 }
 
@@ -41,14 +44,14 @@ function drawnModules(): boolean[][] {
  */
 function formatLevel(grid: boolean[][]): string[] {
   const size = grid.length;
-  const bit = (on: boolean, i: number) => (on ? 1 << i : 0);
+  const bit = (on: boolean | undefined, i: number) => (on ? 1 << i : 0);
   let down = 0;
   let across = 0;
   for (let i = 0; i < 15; i++) {
-    down |= bit(grid[i < 6 ? i : i < 8 ? i + 1 : size - 15 + i][8], i);
-    across |= bit(grid[8][i < 8 ? size - i - 1 : i === 8 ? 7 : 14 - i], i);
+    down |= bit(grid[i < 6 ? i : i < 8 ? i + 1 : size - 15 + i]?.[8], i);
+    across |= bit(grid[8]?.[i < 8 ? size - i - 1 : i === 8 ? 7 : 14 - i], i);
   }
-  const level = (bits: number) => ['M', 'L', 'H', 'Q'][(bits ^ 0x5412) >> 13];
+  const level = (bits: number) => ['M', 'L', 'H', 'Q'][(bits ^ 0x5412) >> 13] ?? '?';
   return [level(down), level(across)];
 }
 

@@ -73,9 +73,12 @@ describe('NodeTransitionWidget', () => {
     expect(strip.getAttribute('src')).toBe('/static/image/texture/slide.png');
     expect(strip.style).toMatchObject({ width: `${width}px`, height: '1000px', objectFit: 'contain' });
     expect(calls).toHaveLength(1);
-    expect(calls[0].element).toBe(strip);
-    expect(calls[0].keyframes).toEqual([{ transform: 'translateX(2000px)' }, { transform: `translateX(${-width}px)` }]);
-    expect(calls[0].options).toMatchObject({ duration: 2500, easing: 'linear' });
+    expect(calls[0]?.element).toBe(strip);
+    expect(calls[0]?.keyframes).toEqual([
+      { transform: 'translateX(2000px)' },
+      { transform: `translateX(${-width}px)` },
+    ]);
+    expect(calls[0]?.options).toMatchObject({ duration: 2500, easing: 'linear' });
   });
 
   it('hides the strip at the end even when the host keeps it', () => {
@@ -91,7 +94,7 @@ describe('NodeTransitionWidget', () => {
     const { unmount } = render(<NodeTransitionWidget onHalf={onHalf} onEnd={onEnd} />);
     advance(at);
     unmount();
-    expect(calls[0].cancel).toHaveBeenCalledTimes(1);
+    expect(calls[0]?.cancel).toHaveBeenCalledTimes(1);
     advance(5000);
     expect(onHalf).not.toHaveBeenCalled();
     expect(onEnd).not.toHaveBeenCalled();

@@ -189,8 +189,8 @@ describe('the card motion', () => {
 
       shown.runTo(1100);
       expect(slides()).toHaveLength(1);
-      expect(slides()[0].keyframes).toEqual([{ transform: 'translateY(50%)' }, { transform: 'translateY(-50%)' }]);
-      expect(slides()[0].options).toMatchObject({
+      expect(slides()[0]?.keyframes).toEqual([{ transform: 'translateY(50%)' }, { transform: 'translateY(-50%)' }]);
+      expect(slides()[0]?.options).toMatchObject({
         duration: 1000,
         easing: 'ease-out',
         iterationStart: 0,
@@ -199,13 +199,13 @@ describe('the card motion', () => {
 
       runUntilEnd(shown);
       expect(slides()).toHaveLength(2);
-      expect(slides()[1].options).toMatchObject({
+      expect(slides()[1]?.options).toMatchObject({
         duration: 1000,
         easing: 'ease-out',
         iterationStart: 0.5,
         iterations: 0.5,
       });
-      expect(slides()[0].cancel).toHaveBeenCalled();
+      expect(slides()[0]?.cancel).toHaveBeenCalled();
       run(300);
       for (const c of light) expect(c.cancel).toHaveBeenCalledTimes(1);
     } finally {
@@ -311,6 +311,7 @@ describe('a card closed early', () => {
   ])('%s stops its timeline and takes its flying stars with it', (_name, at) => {
     const shown = showReward(3);
     const cardMask = rootNavigator.routes[1];
+    if (!cardMask) throw new Error('the card is not shown');
     run(at);
     act(() => rootNavigator.removeRoute(cardMask));
     run(200);

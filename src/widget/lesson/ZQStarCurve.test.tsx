@@ -77,9 +77,9 @@ describe('ZQStarCurve', () => {
     run(3000);
     expect(events.map(([what]) => what)).toEqual([...arrivals.map(() => 'arrive'), 'all']);
     arrivals.forEach((at, i) => {
-      expect(Math.abs(events[i][1] - at)).toBeLessThan(50);
+      expect(Math.abs((events[i]?.[1] ?? Number.NaN) - at)).toBeLessThan(50);
     });
-    expect(events[arrivals.length][1]).toBe(events[arrivals.length - 1][1]);
+    expect(events[arrivals.length]?.[1]).toBe(events[arrivals.length - 1]?.[1]);
     expect(rootNavigator.routes).toEqual([base]);
   });
 
@@ -91,6 +91,7 @@ describe('ZQStarCurve', () => {
     });
     expect(counts).toEqual([0, 1, 2, 3, 3]);
     const third = screen.getAllByTestId('bezier-star')[2];
+    if (!third) throw new Error('no third star');
     expect(translate(third)).toEqual({ x: 500, y: 600 });
     const picture = third.querySelector('img');
     expect(picture?.getAttribute('src')).toBe('/static/image/widget/star/star.png');

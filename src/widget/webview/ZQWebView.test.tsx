@@ -84,7 +84,7 @@ describe('channel messages', () => {
     web.onChannel('{"id":12,"method":"back"}');
     const received = web.onJSMessage.mock.calls.map(([message]) => message?.toJson() ?? null);
     expect(received).toEqual([{ id: '12', method: 'back', params: null }, null, null]);
-    expect(web.onJSMessage.mock.calls[0][0]).toBeInstanceOf(JSMessage);
+    expect(web.onJSMessage.mock.calls[0]?.[0]).toBeInstanceOf(JSMessage);
   });
 
   it('go only to onOriginJsMessage when it is set, as posted', async () => {
@@ -130,7 +130,7 @@ describe('replies and calls into the page', () => {
     expect(web.posted()).toEqual([
       { message: { zqBridge: 'reply', seq: expect.any(Number), id: '7', data }, target: PAGE_ORIGIN },
     ]);
-    const { seq } = web.posted()[0].message as { seq: number };
+    const { seq } = web.posted()[0]?.message as { seq: number };
     web.fromPage({ zqBridge: 'result', seq, value: 'shown' }, { origin: 'https://localhost:8443' });
     web.fromPage({ zqBridge: 'result', seq, value: 'shown' });
     await expect(reply).resolves.toBe('shown');
@@ -142,7 +142,7 @@ describe('replies and calls into the page', () => {
     expect(web.posted()).toEqual([
       { message: { zqBridge: 'call', seq: expect.any(Number), call: '_zq_oauth.nc' }, target: PAGE_ORIGIN },
     ]);
-    const { seq } = web.posted()[0].message as { seq: number };
+    const { seq } = web.posted()[0]?.message as { seq: number };
     web.fromPage({ zqBridge: 'result', seq, error: 'not callable: _zq_oauth.nc' });
     await expect(started).rejects.toThrow('not callable');
 

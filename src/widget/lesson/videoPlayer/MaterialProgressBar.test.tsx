@@ -19,7 +19,7 @@ function renderBar(change: Partial<MaterialVideoProgressBarProps> = {}, duration
     colors: PROGRESS_COLORS,
     nodeTimeList: [],
     hideStuff: false,
-    hideControl: vi.fn(),
+    setHiddenWithoutSlide: vi.fn(),
     inMilliseconds: 0,
     onDragStart: vi.fn(),
     onDragEnd: vi.fn(),
@@ -83,8 +83,11 @@ describe('MaterialVideoProgressBar', () => {
   });
 
   it('only asks the controls to show while they are hidden', async () => {
-    const hideControl = vi.fn();
-    const { bar, onDragStart, onDragEnd, onProgressTapDown, controller } = renderBar({ hideStuff: true, hideControl });
+    const setHiddenWithoutSlide = vi.fn();
+    const { bar, onDragStart, onDragEnd, onProgressTapDown, controller } = renderBar({
+      hideStuff: true,
+      setHiddenWithoutSlide,
+    });
     const notified = vi.fn();
     lookup(VideoProvider).addListener(notified);
     await controller.play();
@@ -93,8 +96,8 @@ describe('MaterialVideoProgressBar', () => {
     down(bar, { x: BAR.left + 100 });
     move(bar, { x: BAR.left + 300 });
     up(bar, { x: BAR.left + 300 });
-    expect(hideControl.mock.calls.every(([value]) => value === false)).toBe(true);
-    expect(hideControl).toHaveBeenCalledTimes(4);
+    expect(setHiddenWithoutSlide.mock.calls.every(([value]) => value === false)).toBe(true);
+    expect(setHiddenWithoutSlide).toHaveBeenCalledTimes(4);
     expect(controller.calls).toEqual([]);
     expect(onDragStart).not.toHaveBeenCalled();
     expect(onDragEnd).not.toHaveBeenCalled();

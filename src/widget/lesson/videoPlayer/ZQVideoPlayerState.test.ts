@@ -152,7 +152,7 @@ describe('loading', () => {
     mockService({ module: envelope(200, detail({}, { qiniuUrl: null })) });
     const { state } = await load();
     expect(state.lineNames).toEqual(['线路1']);
-    expect(fakes.created[0].url).toBe(LINE_2);
+    expect(fakes.created[0]?.url).toBe(LINE_2);
   });
 
   it.each([
@@ -223,7 +223,7 @@ describe('lines and retry', () => {
     state.onSelectNetLine(1, 12_000);
     expect(lookup(VideoProvider).netLineIndex).toBe(1);
     expect(fakes.created.map((c) => c.url)).toEqual([LINE_1, LINE_2]);
-    expect(first.released).toBe(true);
+    expect(first?.released).toBe(true);
     expect(state.frameController?.settings.startAt).toBe(12_000);
     expect(controlsOf(state).startPosition).toBe(12_000);
   });
@@ -296,11 +296,11 @@ describe('end of the video', () => {
     fakes.last?.end();
     await vi.waitFor(() => expect(showMask).toHaveBeenCalledTimes(1));
     expect(service.finish).toHaveBeenCalledTimes(1);
-    const card = showMask.mock.calls[0][1] as {
+    const card = showMask.mock.calls[0]?.[1] as {
       props: { starNum: number; total: number; isPortrait: boolean; onEnd: () => void };
     };
     expect(card.props).toMatchObject({ starNum: 3, total: 7, isPortrait: false });
-    expect(showMask.mock.calls[0][2]).toMatchObject({ delay: 0 });
+    expect(showMask.mock.calls[0]?.[2]).toMatchObject({ delay: 0 });
     finishCallback.mockImplementation(() => expect(user.stars).toBe(10));
     card.props.onEnd();
     expect(pop).toHaveBeenCalledTimes(1);
@@ -330,7 +330,7 @@ describe('release', () => {
     const video = fakes.created[0];
     await state.disposeInstance();
     expect(wake.calls).toEqual([true, false]);
-    expect(video.released).toBe(true);
+    expect(video?.released).toBe(true);
     expect(state.frameController?.isDisposed).toBe(true);
   });
 });
