@@ -4,6 +4,7 @@ import { type ReactElement, type ReactNode, useRef, useState, useSyncExternalSto
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setKeyboardImpl } from '@/platform/device/keyboard';
 import { FakeKeyboard } from '@/platform/device/keyboard.fake';
+import { logRecord } from '@/platform/log/logger';
 import { FakeClickPlayer } from '@/platform/media/audio.fake';
 import { rootOverlay } from '@/platform/toolkit/Overlay';
 import { setWindowSizeForTest } from '@/platform/toolkit/windowMetrics';
@@ -114,7 +115,7 @@ beforeEach(() => {
   setWindowSizeForTest({ width: 1193, height: 834 });
   setKeyboardImpl(new FakeKeyboard());
   vi.spyOn(AppUtil, 'playClickSound').mockReturnValue(new FakeClickPlayer('tap.wav'));
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  logRecord.clear();
   mockLayout((element) => {
     if (element.getAttribute('data-testid') === 'zq-date-picker') return FIELD;
     if (element.getAttribute('data-testid') === 'wheel-date-picker') return { width: 300, height: 240 };
@@ -158,7 +159,7 @@ describe('ZQDatePicker', () => {
       localDate(2015, 9, 7),
       localDate(2015, 9, 8),
     ]);
-    expect(console.debug).toHaveBeenCalledWith(
+    expect(logRecord.lines('ZQDatePicker')).toContain(
       '=================================onDateTimeChanged=========================',
     );
 

@@ -21,7 +21,6 @@ beforeEach(() => {
   objectUrls = 0;
   // jsdom has no object URLs.
   Object.assign(URL, { createObjectURL: vi.fn(() => `blob:saved/${++objectUrls}`), revokeObjectURL: vi.fn() });
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
 afterEach(() => {

@@ -23,7 +23,6 @@ beforeEach(() => {
   sounds = new FakeSoundPlayers();
   setSoundPlayerImpl(sounds);
   clicks = vi.spyOn(AppUtil, 'playClickSound').mockReturnValue(new FakeClickPlayer('tap.wav'));
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
 afterEach(() => {

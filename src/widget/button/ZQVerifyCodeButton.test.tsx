@@ -119,7 +119,6 @@ describe('ZQVerifyCodeButton', () => {
     ['answers false', (r: ReturnType<typeof pendingRequest>) => r.answer(false)],
     ['fails', (r: ReturnType<typeof pendingRequest>) => r.fail(new Error('network down'))],
   ])('when the request %s, leaves the countdown alone and takes the next tap', async (_case, settle) => {
-    vi.spyOn(console, 'debug').mockImplementation(() => {});
     const request = pendingRequest();
     render(<ZQVerifyCodeButton width={448} height={64} onTap={request.onTap} />);
 

@@ -93,7 +93,6 @@ describe('FollowQrcode', () => {
   });
 
   it('shows the card without a code when there is no link to encode', () => {
-    vi.spyOn(console, 'debug').mockImplementation(() => {});
     render(<FollowQrcode data="" />);
     expect(screen.getByTestId('follow-qrcode-code').querySelector('svg')).toBeNull();
     expect(screen.getByTestId('follow-qrcode-card').textContent).toContain('关联微信');

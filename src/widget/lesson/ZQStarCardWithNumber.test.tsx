@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZQResponse } from '@/bean/common/ZQResponse';
 import { ZQService } from '@/common/ZQService';
 import { installFakeAnimate } from '@/page/lesson/module/effect/fakeAnimate';
+import { logRecord } from '@/platform/log/logger';
 import { setAudioImpl } from '@/platform/media/audio';
 import { FakeAudio } from '@/platform/media/audio.fake';
 import { PageRoute, rootContext, rootNavigator } from '@/platform/toolkit/Navigator';
@@ -245,7 +246,6 @@ describe('the star total', () => {
     ['another code', 0, answer({ code: 500, message: 'busy' }), true],
     ['a profile of the wrong shape', 0, answer({ code: 200, data: { starAmount: 'many' } }), true],
   ])('without a total the card loads it: %s counts from %i', async (_name, from, response, toasted) => {
-    vi.spyOn(console, 'debug').mockImplementation(() => {});
     const getUserInfo = vi.spyOn(UserService.prototype, 'getUserInfo').mockResolvedValue(response);
     const shown = showReward(2, null);
     expect(counter()).toBe(0);
@@ -259,12 +259,12 @@ describe('the star total', () => {
   });
 
   it('counts from 0 when the request fails, leaving the message to the HTTP client', async () => {
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    logRecord.clear();
     vi.spyOn(UserService.prototype, 'getUserInfo').mockRejectedValue(new Error('offline'));
     const shown = showReward(1, null);
     await flushPromises();
     expect(toast).not.toHaveBeenCalled();
-    expect(debug).toHaveBeenCalledWith('star total not loaded', expect.any(Error));
+    expect(logRecord.lines('ZQStarCardWithNumber')).toContain('star total not loaded Error: offline');
     runUntilEnd(shown);
     expect(shown.counterAtEnd()).toBe(1);
   });

@@ -37,7 +37,6 @@ let sounds: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
   vi.useFakeTimers();
   resetProvidersForTest();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(BAR.left, 0, BAR.width, 40));
   sounds = vi.spyOn(AppUtil, 'playAssetAudio').mockImplementation(() => ({}) as never);

@@ -60,7 +60,6 @@ beforeEach(() => {
   resetProvidersForTest();
   vi.spyOn(AppUtil, 'playClickSound').mockImplementation(() => ({}) as never);
   vi.spyOn(AppUtil, 'playAssetAudio').mockImplementation(() => ({}) as never);
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
 });
 
