@@ -9,6 +9,7 @@ import { setStatusBarImpl } from '@/platform/device/statusBar';
 import { FakeStatusBar } from '@/platform/device/statusBar.fake';
 import { FakeClickPlayer } from '@/platform/media/audio.fake';
 import { setWindowSizeForTest } from '@/platform/toolkit/windowMetrics';
+import { settle } from '@/test/flush';
 import { AppUtil } from '@/util/AppUtil';
 import { tapAndSettle } from '@/widget/button/testing/pointer';
 import { ZQInput, type ZQInputProps, type ZQInputState } from './ZQInput';
@@ -62,7 +63,6 @@ const tapOutside = () => focus(screen.getByTestId('outside'));
 
 const clearIcon = () => screen.queryByTestId('zq-input-clear');
 const placeholder = () => screen.queryByTestId('zq-input-placeholder');
-const flush = () => act(async () => {});
 
 describe('ZQInput text', () => {
   it('reports typing, offers the clear icon, and the icon clicks and empties the field', () => {
@@ -199,7 +199,7 @@ describe('ZQInput editing flag', () => {
       tapOutside();
       expect(placeholder()).toBeNull();
       act(() => keyboard.hide());
-      await flush();
+      await settle();
       expect(placeholder()).not.toBeNull();
       expect(caret(field)).toBe('transparent');
       expect(statusBar.calls).toEqual(['hide']);
@@ -210,7 +210,7 @@ describe('ZQInput editing flag', () => {
       focus(field);
       act(() => keyboard.show());
       act(() => keyboard.hide());
-      await flush();
+      await settle();
       expect(document.activeElement).not.toBe(field);
       expect(placeholder()).not.toBeNull();
       expect(statusBar.calls).toEqual(['hide']);
@@ -229,7 +229,7 @@ describe('ZQInput editing flag', () => {
       expect(caret(field)).toBe('var(--zq-cursor)');
 
       tapOutside();
-      await flush();
+      await settle();
       expect(placeholder()).not.toBeNull();
       expect(caret(field)).toBe('transparent');
       expect(statusBar.calls).toEqual(['hide']);

@@ -6,6 +6,7 @@ import { FakeClickPlayer } from '@/platform/media/audio.fake';
 import { PageRoute, rootNavigator } from '@/platform/toolkit/Navigator';
 import { NavigatorView } from '@/platform/toolkit/NavigatorView';
 import { setWindowSizeForTest } from '@/platform/toolkit/windowMetrics';
+import { step } from '@/test/timers';
 import { AppUtil } from '@/util/AppUtil';
 import { staticAsset } from '@/util/assets';
 import { tap, tapAndSettle, wait } from '@/widget/button/testing/pointer';
@@ -55,11 +56,8 @@ function openList(): void {
   wait(300);
 }
 
-/** Lets a closing layer fade out and the promises of its route settle. */
-async function settle(): Promise<void> {
-  wait(300);
-  await act(async () => {});
-}
+/** A closing layer's fade-out, after which its route's promises settle. */
+const LAYER_FADE_MS = 300;
 
 describe('ZQSelect', () => {
   it('starts by selecting the option at initIndex, and with no options keeps the selection', () => {
@@ -103,7 +101,7 @@ describe('ZQSelect', () => {
     openScreen(<ZQSelect options={courses} onSelect={onSelect} />);
     openList();
     tapAndSettle(row(2));
-    await settle();
+    await step(LAYER_FADE_MS);
 
     expect(onSelect).toHaveBeenCalledExactlyOnceWith(courses[2], 2);
     expect(label()).toBe('偏旁部首');
@@ -117,7 +115,7 @@ describe('ZQSelect', () => {
     openScreen(<ZQSelect options={courses} onSelect={onSelect} />);
     openList();
     tapAndSettle(screen.getByTestId('zq-select-outside'));
-    await settle();
+    await step(LAYER_FADE_MS);
 
     expect(isOpen()).toBe(false);
     expect(arrowTurn()).toBe('rotate(0turn)');
@@ -175,7 +173,7 @@ describe('ZQSelect', () => {
       act(() => {
         void rootNavigator.maybePop();
       });
-      await settle();
+      await step(LAYER_FADE_MS);
       expect(isOpen()).toBe(false);
       expect(arrowTurn()).toBe('rotate(0turn)');
     });
@@ -186,7 +184,7 @@ describe('ZQSelect', () => {
       tap(row(0), { y: 10 });
       tap(row(2), { id: 2, y: 150 });
       wait(400);
-      await settle();
+      await step(LAYER_FADE_MS);
 
       expect(rootNavigator.routes.map((r) => r.settings.name)).toEqual(['screen']);
       expect(box()).toBeTruthy();

@@ -13,6 +13,7 @@ import { lookup, resetProvidersForTest } from '@/platform/toolkit/providers';
 import { setWindowSizeForTest } from '@/platform/toolkit/windowMetrics';
 import { UserProvider } from '@/provider/UserProvider';
 import { UserService } from '@/service/UserService';
+import { settle } from '@/test/flush';
 import { UiUtil } from '@/util/UiUtil';
 import { ZQStarCardWithNumber } from './ZQStarCardWithNumber';
 
@@ -26,7 +27,6 @@ function run(ms: number): void {
   }
 }
 
-const flushPromises = () => act(async () => {});
 const counter = () => Number(screen.getByTestId('star-number-value').textContent);
 const litSlots = () => screen.queryAllByTestId('star-slot-star').filter((s) => s.style.opacity === '1').length;
 const masks = () => rootNavigator.routes.filter((r) => r.settings.name === 'mask').length;
@@ -249,7 +249,7 @@ describe('the star total', () => {
     const getUserInfo = vi.spyOn(UserService.prototype, 'getUserInfo').mockResolvedValue(response);
     const shown = showReward(2, null);
     expect(counter()).toBe(0);
-    await flushPromises();
+    await settle();
     expect(getUserInfo).toHaveBeenCalledTimes(1);
     expect(counter()).toBe(from);
     expect(toast.mock.calls).toEqual(toasted ? [['网络超时～']] : []);
@@ -262,7 +262,7 @@ describe('the star total', () => {
     logRecord.clear();
     vi.spyOn(UserService.prototype, 'getUserInfo').mockRejectedValue(new Error('offline'));
     const shown = showReward(1, null);
-    await flushPromises();
+    await settle();
     expect(toast).not.toHaveBeenCalled();
     expect(logRecord.lines('ZQStarCardWithNumber')).toContain('star total not loaded Error: offline');
     runUntilEnd(shown);
@@ -285,7 +285,7 @@ describe('the star total', () => {
     run(3675);
     expect(counter()).toBe(2);
     resolve(answer({ code: 200, data: { starAmount: 20 } }));
-    await flushPromises();
+    await settle();
     expect(counter()).toBe(22);
     runUntilEnd(shown);
     expect(shown.counterAtEnd()).toBe(23);
@@ -299,7 +299,7 @@ describe('the star total', () => {
     run(300);
     expect(rootNavigator.entries).toEqual([base]);
     resolve(answer({ code: 500 }));
-    await flushPromises();
+    await settle();
     expect(toast).not.toHaveBeenCalled();
   });
 });
