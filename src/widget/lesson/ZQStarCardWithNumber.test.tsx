@@ -14,17 +14,13 @@ import { setWindowSizeForTest } from '@/platform/toolkit/windowMetrics';
 import { UserProvider } from '@/provider/UserProvider';
 import { UserService } from '@/service/UserService';
 import { settle } from '@/test/flush';
+import { step } from '@/test/timers';
 import { UiUtil } from '@/util/UiUtil';
 import { ZQStarCardWithNumber } from './ZQStarCardWithNumber';
 
-/** Runs timers and animation frames in small steps, letting React commit between them. */
-function run(ms: number): void {
-  let left = ms;
-  while (left > 0) {
-    const step = Math.min(10, left);
-    act(() => vi.advanceTimersByTime(step));
-    left -= step;
-  }
+/** Runs timers and animation frames in 10 ms steps, letting React commit between them. */
+async function run(ms: number): Promise<void> {
+  for (let left = ms; left > 0; left -= 10) await step(Math.min(10, left));
 }
 
 const counter = () => Number(screen.getByTestId('star-number-value').textContent);
@@ -41,7 +37,7 @@ interface Shown {
   /** The counter as it read when the card ended. */
   counterAtEnd: () => number | null;
   /** Runs the clock to `ms` after the card appeared. */
-  runTo: (ms: number) => void;
+  runTo: (ms: number) => Promise<void>;
 }
 
 /** Shows the card as every caller does: in a mask, adding the stars and closing the mask at its end. */
@@ -68,8 +64,8 @@ function showReward(starNum: number, total: number | null = lookup(UserProvider)
   };
 }
 
-function runUntilEnd(shown: Shown, limit = 8000): void {
-  for (let t = 0; t < limit && shown.endedAfter() === null; t += 10) run(10);
+async function runUntilEnd(shown: Shown, limit = 8000): Promise<void> {
+  for (let t = 0; t < limit && shown.endedAfter() === null; t += 10) await run(10);
 }
 
 beforeEach(() => {
@@ -104,19 +100,19 @@ describe('the reward protocol', () => {
     [0, 1],
     [5, 3],
     [-1, 1],
-  ])('%i stars: runs %i, ends about 750 × N + 2050 ms after it appeared, and its mask closes', (given, taken) => {
+  ])('%i stars: runs %i, ends about 750 × N + 2050 ms after it appeared, and its mask closes', async (given, taken) => {
     lookup(UserProvider).stars = 10;
     const shown = showReward(given);
     expect(screen.getByTestId('star-reward-row').textContent).toBe(`+${taken}`);
 
-    runUntilEnd(shown);
+    await runUntilEnd(shown);
     expect(shown.endedAfter()).not.toBeNull();
     expect(Math.abs((shown.endedAfter() ?? 0) - (750 * taken + 2050))).toBeLessThan(60);
     expect(shown.counterAtEnd()).toBe(10 + taken);
     expect(rootNavigator.routes).toEqual([base]);
     expect(lookup(UserProvider).stars).toBe(10 + given);
 
-    run(5000);
+    await run(5000);
     expect(shown.onEnd).toHaveBeenCalledTimes(1);
   });
 
@@ -127,30 +123,32 @@ describe('the reward protocol', () => {
     expect(audio.cues.map((c) => c.url)).toEqual(['/static/audio/goodJob.mp3']);
   });
 
-  it('with three stars lights the slots at 500, 1000 and 1500 ms and counts them in 250 ms apart', () => {
+  it('with three stars lights the slots at 500, 1000 and 1500 ms and counts them in 250 ms apart', async () => {
     lookup(UserProvider).stars = 4;
     const shown = showReward(3);
-    const lit = [450, 550, 1050, 1550].map((t) => {
-      shown.runTo(t);
-      return litSlots();
-    });
+    const lit: number[] = [];
+    for (const t of [450, 550, 1050, 1550]) {
+      await shown.runTo(t);
+      lit.push(litSlots());
+    }
     expect(lit).toEqual([0, 1, 2, 3]);
     expect(screen.getByTestId('star-reward-row').style.opacity).toBe('1');
 
     // The flight overlay opens at about 2000 ms; stars arrive at about 3300, 3550 and 3800 ms.
-    shown.runTo(2100);
+    await shown.runTo(2100);
     expect(masks()).toBe(2);
-    const counts = [3175, 3425, 3675, 3925].map((t) => {
-      shown.runTo(t);
-      return counter();
-    });
+    const counts: number[] = [];
+    for (const t of [3175, 3425, 3675, 3925]) {
+      await shown.runTo(t);
+      counts.push(counter());
+    }
     expect(counts).toEqual([4, 5, 6, 7]);
     // The last arrival closed the overlay's mask; the card's own mask stays until its end.
     expect(masks()).toBe(1);
     expect(screen.getByTestId('star-reward-row').style.opacity).toBe('0');
   });
 
-  it('flies each star from the reward row to the counter', () => {
+  it('flies each star from the reward row to the counter', async () => {
     const boxes: Record<string, [number, number]> = { 'star-reward-star': [560, 690], 'star-number': [1020, 32] };
     vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
       const [x, y] = boxes[this.getAttribute('data-testid') ?? ''] ?? [0, 0];
@@ -158,19 +156,19 @@ describe('the reward protocol', () => {
     });
     showReward(1);
     // The overlay opens at about 1000 ms; the star appears 250 ms later and takes off 300 ms after that.
-    run(1000 + 280);
+    await run(1000 + 280);
     const star = screen.getByTestId('bezier-star');
     expect(star.style.transform).toBe('translate(560px, 690px)');
     expect(star.style.opacity).toBe('1');
-    run(300);
+    await run(300);
     expect(star.style.opacity).toBe('0');
-    run(800);
+    await run(800);
     expect(star.style.transform).toBe('translate(1020px, 32px)');
   });
 });
 
 describe('the card motion', () => {
-  it('turns and pulses the light for as long as it is shown and slides the reward row in two eased halves', () => {
+  it('turns and pulses the light for as long as it is shown and slides the reward row in two eased halves', async () => {
     const { calls, uninstall } = installFakeAnimate();
     try {
       const shown = showReward(2);
@@ -188,7 +186,7 @@ describe('the card motion', () => {
       const row = screen.getByTestId('star-reward-row');
       const slides = () => calls.filter((c) => c.element === row);
 
-      shown.runTo(1100);
+      await shown.runTo(1100);
       expect(slides()).toHaveLength(1);
       expect(slides()[0]?.keyframes).toEqual([{ transform: 'translateY(50%)' }, { transform: 'translateY(-50%)' }]);
       expect(slides()[0]?.options).toMatchObject({
@@ -198,7 +196,7 @@ describe('the card motion', () => {
         iterations: 0.5,
       });
 
-      runUntilEnd(shown);
+      await runUntilEnd(shown);
       expect(slides()).toHaveLength(2);
       expect(slides()[1]?.options).toMatchObject({
         duration: 1000,
@@ -207,7 +205,7 @@ describe('the card motion', () => {
         iterations: 0.5,
       });
       expect(slides()[0]?.cancel).toHaveBeenCalled();
-      run(300);
+      await run(300);
       for (const c of light) expect(c.cancel).toHaveBeenCalledTimes(1);
     } finally {
       uninstall();
@@ -254,7 +252,7 @@ describe('the star total', () => {
     expect(counter()).toBe(from);
     expect(toast.mock.calls).toEqual(toasted ? [['网络超时～']] : []);
 
-    runUntilEnd(shown);
+    await runUntilEnd(shown);
     expect(shown.counterAtEnd()).toBe(from + 2);
   });
 
@@ -265,7 +263,7 @@ describe('the star total', () => {
     await settle();
     expect(toast).not.toHaveBeenCalled();
     expect(logRecord.lines('ZQStarCardWithNumber')).toContain('star total not loaded Error: offline');
-    runUntilEnd(shown);
+    await runUntilEnd(shown);
     expect(shown.counterAtEnd()).toBe(1);
   });
 
@@ -282,12 +280,12 @@ describe('the star total', () => {
     let resolve: (r: ZQResponse) => void = () => {};
     vi.spyOn(UserService.prototype, 'getUserInfo').mockReturnValue(new Promise((r) => (resolve = r)));
     const shown = showReward(3, null);
-    run(3675);
+    await run(3675);
     expect(counter()).toBe(2);
     resolve(answer({ code: 200, data: { starAmount: 20 } }));
     await settle();
     expect(counter()).toBe(22);
-    runUntilEnd(shown);
+    await runUntilEnd(shown);
     expect(shown.counterAtEnd()).toBe(23);
   });
 
@@ -295,8 +293,8 @@ describe('the star total', () => {
     let resolve: (r: ZQResponse) => void = () => {};
     vi.spyOn(UserService.prototype, 'getUserInfo').mockReturnValue(new Promise((r) => (resolve = r)));
     const shown = showReward(1, null);
-    runUntilEnd(shown);
-    run(300);
+    await runUntilEnd(shown);
+    await run(300);
     expect(rootNavigator.entries).toEqual([base]);
     resolve(answer({ code: 500 }));
     await settle();
@@ -308,15 +306,15 @@ describe('a card closed early', () => {
   it.each([
     ['before the flight', 1200],
     ['during the flight', 3400],
-  ])('%s stops its timeline and takes its flying stars with it', (_name, at) => {
+  ])('%s stops its timeline and takes its flying stars with it', async (_name, at) => {
     const shown = showReward(3);
     const cardMask = rootNavigator.routes[1];
     if (!cardMask) throw new Error('the card is not shown');
-    run(at);
+    await run(at);
     act(() => rootNavigator.removeRoute(cardMask));
-    run(200);
+    await run(200);
     expect(rootNavigator.routes).toEqual([base]);
-    run(6000);
+    await run(6000);
     expect(rootNavigator.routes).toEqual([base]);
     expect(shown.onEnd).not.toHaveBeenCalled();
   });

@@ -8,6 +8,7 @@ import { FakeAnimatedImage, FakeBitmap, fakePictureBytes } from '@/platform/medi
 import { setAnimatedImageHttpImpl } from '@/platform/media/animatedImageHttp';
 import { FakeAnimatedImageHttp } from '@/platform/media/animatedImageHttp.fake';
 import { settle } from '@/test/flush';
+import { step } from '@/test/timers';
 import { FIMAGE_CACHE_SIZE, fImageCache } from './cache';
 import { FImage } from './FImage';
 import { FImageController, isBoolean, ON_FETCH_COMPLETED } from './FImageController';
@@ -55,24 +56,20 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function advance(ms: number): void {
-  act(() => {
-    vi.advanceTimersByTime(ms);
-  });
-}
-
 const views = () => screen.getAllByTestId('fimage') as HTMLCanvasElement[];
 const shownFrame = (view = views()[0]) => Number(view?.dataset.frame);
 const frameCount = (view = views()[0]) => Number(view?.dataset.frames);
 
 /** The frame shown at each of `times` (ms after the frames arrived, ascending). */
-function sample(times: number[]): number[] {
+async function sample(times: number[]): Promise<number[]> {
+  const frames: number[] = [];
   let now = 0;
-  return times.map((t) => {
-    advance(t - now);
+  for (const t of times) {
+    await step(t - now);
     now = t;
-    return shownFrame();
-  });
+    frames.push(shownFrame());
+  }
+  return frames;
 }
 
 describe('FImage without a controller', () => {
@@ -89,7 +86,7 @@ describe('FImage without a controller', () => {
     render(<FImage imageProvider={networkImage(serve({ durationsUs: TIMING_US, repetitionCount }))} fit="fill" />);
     await settle();
     expect(frameCount()).toBe(4);
-    expect(sample(times)).toEqual(frames);
+    expect(await sample(times)).toEqual(frames);
     // What is painted is the frame the view says it shows.
     expect(drawn.at(-1)).toBe(`1/${frames.at(-1)}`);
   });
@@ -97,8 +94,8 @@ describe('FImage without a controller', () => {
   it('loops an endless picture without end, going from the second-last frame back to the first', async () => {
     render(<FImage imageProvider={networkImage(serve({ durationsUs: TIMING_US, repetitionCount: -1 }))} />);
     await settle();
-    advance(20_000);
-    const seen = new Set(sample(Array.from({ length: 60 }, (_, i) => 20 * (i + 1))));
+    await step(20_000);
+    const seen = new Set(await sample(Array.from({ length: 60 }, (_, i) => 20 * (i + 1))));
     expect([...seen].sort()).toEqual([0, 1, 2]);
     // Not even painted for a moment at a restart.
     expect(drawn).not.toContain('1/3');
@@ -114,7 +111,7 @@ describe('FImage without a controller', () => {
     );
     await settle();
     expect(completed.mock.calls[0]?.[0]?.totalDuration).toBe(0);
-    advance(1000);
+    await step(1000);
     expect([frameCount(), shownFrame(), vi.getTimerCount()]).toEqual([3, 2, 0]);
   });
 
@@ -148,7 +145,7 @@ describe('FImage without a controller', () => {
       <FImage imageProvider={networkImage(serve({ durationsUs: TIMING_US, repetitionCount: -1 }))} />,
     );
     await settle();
-    advance(100);
+    await step(100);
     expect(vi.getTimerCount()).toBeGreaterThan(0);
     unmount();
     expect(vi.getTimerCount()).toBe(0);
@@ -165,13 +162,13 @@ describe('FImage with a controller from the host', () => {
       />,
     );
     await settle();
-    advance(500);
+    await step(500);
     expect([controller.value, shownFrame()]).toEqual([0, 0]);
     expect([controller.repetitionCount, controller.duration]).toEqual([2, 1000]);
     expect(controller.get(ON_FETCH_COMPLETED, isBoolean)).toBe(true);
 
     act(() => controller.forward());
-    expect(sample([250, 500, 1100])).toEqual([0, 1, 0]);
+    expect(await sample([250, 500, 1100])).toEqual([0, 1, 0]);
   });
 
   it("keeps the host's own duration and repetition count; the frames share the run equally", async () => {
@@ -186,7 +183,7 @@ describe('FImage with a controller from the host', () => {
     );
     await settle();
     act(() => controller.forward());
-    expect(sample([100, 500, 1000, 1500, 2500])).toEqual([0, 0, 1, 2, 3]);
+    expect(await sample([100, 500, 1000, 1500, 2500])).toEqual([0, 0, 1, 2, 3]);
     expect([controller.duration, controller.repetitionCount]).toEqual([2000, 0]);
   });
 
