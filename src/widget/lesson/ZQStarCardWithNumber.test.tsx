@@ -68,13 +68,12 @@ async function runUntilEnd(shown: Shown, limit = 8000): Promise<void> {
   for (let t = 0; t < limit && shown.endedAfter() === null; t += 10) await run(10);
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.useFakeTimers();
   setAudioImpl(new FakeAudio());
   setWindowSizeForTest({ width: 1193, height: 834 });
   toast = vi.spyOn(UiUtil, 'showToast').mockImplementation(() => {});
-  ZQService._baseDomain = 'https://course.example';
-  ZQService._basePath = '/';
+  await ZQService.globalConfig('https://course.example', '/', false);
   render(<NavigatorView navigator={rootNavigator} handleBrowserBack={false} />);
   base = new PageRoute({ settings: { name: '/lesson' }, build: () => <p>lesson</p> });
   act(() => {
@@ -85,8 +84,6 @@ beforeEach(() => {
 afterEach(() => {
   act(() => rootNavigator.resetForTest());
   resetProvidersForTest();
-  ZQService._baseDomain = null;
-  ZQService._basePath = null;
   setWindowSizeForTest(null);
   vi.useRealTimers();
 });

@@ -86,10 +86,9 @@ function controlsOf(state: ZQVideoPlayerState): ZQVideoControllerProps {
   return element.props;
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   // Every request is answered by the mocks; the client only needs its settings to be built.
-  ZQService._baseDomain = 'https://service.example';
-  ZQService._basePath = '/';
+  await ZQService.globalConfig('https://service.example', '/', false);
   resetProvidersForTest();
   fakes = new FakeVideoControllers();
   setVideoControllerImpl(fakes);
@@ -99,8 +98,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  ZQService._baseDomain = null;
-  ZQService._basePath = null;
   setVideoControllerImpl(null);
   setWakeLockImpl(null);
   UiUtil.hideLoading();
