@@ -91,6 +91,13 @@ describe('FImage without a controller', () => {
     expect(drawn.at(-1)).toBe(`1/${frames.at(-1)}`);
   });
 
+  it('gives each of five 200 ms frames but the last a quarter of the 1000 ms run, the last its end', async () => {
+    const fifth = 200_000;
+    render(<FImage imageProvider={networkImage(serve({ durationsUs: [fifth, fifth, fifth, fifth, fifth] }))} />);
+    await settle();
+    expect(await sample([125, 375, 625, 875, 990, 1100])).toEqual([0, 1, 2, 3, 3, 4]);
+  });
+
   it('loops an endless picture without end, going from the second-last frame back to the first', async () => {
     render(<FImage imageProvider={networkImage(serve({ durationsUs: TIMING_US, repetitionCount: -1 }))} />);
     await settle();
