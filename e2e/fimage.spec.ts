@@ -1,7 +1,7 @@
 // Animated network pictures (FImage) in Chromium against the stand-in: mounted in a test-only harness
 // page, so the real download, ImageDecoder, frame cache and playback run. The stand-in's request log
 // tells how often a GIF was really downloaded; page.clock drives the animation frames, so playback
-// is checked against the GIF's own frame times without waiting in real time.
+// is checked against the GIF's run without waiting in real time.
 import type { Page } from '@playwright/test';
 import type { Completion, Harness, HarnessView } from './harness/fimage';
 import { expect, type HarnessPages, type StandinHandle, test } from './support/fixtures';
@@ -70,23 +70,27 @@ test.describe('animated network pictures', () => {
     expect(await downloads(standin, '/media/gif/stroke-3021.gif')).toBe(1);
   });
 
-  test("play each frame for the GIF's own time, for as many runs as it asks", async ({ page, standin }) => {
+  test("share each run of the GIF's total time equally among its frames, for as many runs as it asks", async ({
+    page,
+    standin,
+  }) => {
     await page.clock.install({ time: new Date('2025-03-01T08:00:00Z') });
     await page.clock.pauseAt(new Date('2025-03-01T08:00:05Z'));
     await openHarness(page, standin, [{ url: `${standin.appOrigin}/media/gif/timing-4-frames.gif`, size: 48 }]);
     await expect(view(page, 0)).toHaveAttribute('data-frames', '4');
 
-    // Midpoints of the frames' times in each run (runs restart on the next animation frame, up to
-    // 16 ms late), then well past the third run's end.
+    // A run is the frames' total, 1000 ms: frames 0–2 a third each, the last frame only at the end of
+    // the third run (runs restart on the next animation frame, up to 16 ms late).
     const samples: [number, number][] = [
       [50, 0],
-      [250, 1],
-      [500, 2],
-      [800, 3],
+      [250, 0],
+      [500, 1],
+      [800, 2],
       [1100, 0],
-      [1300, 1],
+      [1300, 0],
+      [1500, 1],
       [2100, 0],
-      [2850, 3],
+      [2850, 2],
       [3400, 3],
       [6000, 3],
     ];

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { requireParam, ZQPage, ZQPageParam } from '@/common/ZQPage';
+import { PendingPage } from '@/page/PendingPage';
 import type { BuildContext } from '@/platform/toolkit/Navigator';
-import { PendingPage } from '@/route/PendingPage';
 
 export class LessonPageParam extends ZQPageParam {
   /** Stage id or course id. */

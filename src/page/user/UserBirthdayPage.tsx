@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { optionalParam, ZQPage, ZQPageParam } from '@/common/ZQPage';
+import { PendingPage } from '@/page/PendingPage';
 import type { BuildContext } from '@/platform/toolkit/Navigator';
-import { PendingPage } from '@/route/PendingPage';
 
 /** Accepted and ignored: no caller builds one. */
 export class UserBirthdayPageParam extends ZQPageParam {}

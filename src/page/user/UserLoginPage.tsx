@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { ZQPage } from '@/common/ZQPage';
+import { PendingPage } from '@/page/PendingPage';
 import type { BuildContext } from '@/platform/toolkit/Navigator';
-import { PendingPage } from '@/route/PendingPage';
 
 export class UserLoginPage extends ZQPage {
   build(_context: BuildContext, param: unknown): ReactElement {

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { requireParam, ZQPage } from '@/common/ZQPage';
+import { PendingPage } from '@/page/PendingPage';
 import type { BuildContext } from '@/platform/toolkit/Navigator';
-import { PendingPage } from '@/route/PendingPage';
 import { UserVerifyCodePageParam } from '@/util/sso/bean/UserVerifyCodePageParam';
 
 // The param record belongs with the sign-on records, which the captcha flow builds it from.

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { render, screen } from '@testing-library/react';
@@ -31,10 +32,10 @@ describe('LoadingView', () => {
     expect(picture.getAttribute('src')).toBe(staticAsset(LOADING_PICTURE));
     expect(existsSync(resolve(publicDir, LOADING_PICTURE))).toBe(true);
     expect(calls).toHaveLength(1);
-    expect(calls[0].element).toBe(picture.parentElement);
-    expect(calls[0].keyframes).toEqual(FLOAT_DOWN_KEYFRAMES);
+    expect(calls[0]?.element).toBe(picture.parentElement);
+    expect(calls[0]?.keyframes).toEqual(FLOAT_DOWN_KEYFRAMES);
     unmount();
-    expect(calls[0].cancel).toHaveBeenCalledTimes(1);
+    expect(calls[0]?.cancel).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setWindowSizeForTest } from '@/platform/toolkit/windowMetrics';
@@ -30,9 +31,18 @@ describe('ZQCustomLinks', () => {
     expect(rows().map((row) => row.style.height)).toEqual([`${ZQFont.rpx(56, { reverse: true })}px`, '90px']);
   });
 
+  it('sets the label right in its 80-unit box, the text alone taking taps', () => {
+    render(<ZQCustomLinks links={[{ label: '手机' }]} />);
+    const box = screen.getByTestId('zq-custom-link-label-box');
+    expect([box.style.width, box.style.textAlign]).toEqual([`${ZQFont.rpx(80, { reverse: true })}px`, 'right']);
+    expect(screen.getByTestId('zq-custom-link-label').style.pointerEvents).toBe('auto');
+    expect(screen.getByTestId('zq-custom-link').style.pointerEvents).toBe('none');
+    expect(box.style.pointerEvents).toBe('');
+  });
+
   it('with every field none is an empty 56-unit row', () => {
     render(<ZQCustomLinks links={[{}]} />);
-    const [row] = rows();
+    const row = screen.getByTestId('zq-custom-link');
     expect(row.style.height).toBe(`${ZQFont.rpx(56, { reverse: true })}px`);
     expect(row.textContent).toBe('');
     expect(screen.queryByTestId('zq-custom-link-value')).toBeNull();
@@ -49,6 +59,7 @@ describe('ZQCustomLinks', () => {
     ['label', 'zq-custom-link-label', 1],
     ['value', 'zq-custom-link-value', 1],
     ['empty space', 'zq-custom-link', 0],
+    ['label box beside its text', 'zq-custom-link-label-box', 0],
   ])('a tap on the row %s runs onTap %d time(s), without a click', (_where, testId, times) => {
     const click = vi.spyOn(AppUtil, 'playClickSound');
     const onTap = vi.fn();

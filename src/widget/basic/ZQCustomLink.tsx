@@ -1,5 +1,5 @@
-// The label-and-value rows of the user centre. A row reacts only where it shows something: its label,
-// its value text or its value element; its empty space lets taps pass.
+// The label-and-value rows of the user centre. A row reacts only where it shows something: its label's
+// text, its value text or its value element; its empty space, the label box's included, lets taps pass.
 import type { ReactElement, ReactNode } from 'react';
 import { ZQColor } from '@/theme/ZQColor';
 import { ZQFont } from '@/theme/ZQFont';
@@ -46,21 +46,17 @@ function CustomLinkRow({ link }: { link: CustomLinkData }): ReactElement {
         pointerEvents: 'none',
       }}
     >
-      <TapTarget onTap={onTap}>
-        <div
-          data-testid="zq-custom-link-label"
-          style={{
-            ...text,
-            flex: 'none',
-            width: rpx(80),
-            textAlign: 'right',
-            color: ZQColor.toCss(LABEL_COLOR),
-            pointerEvents: 'auto',
-          }}
-        >
-          {link.label ?? ''}
-        </div>
-      </TapTarget>
+      {/* The box lets taps pass; only the label's text takes them. */}
+      <div
+        data-testid="zq-custom-link-label-box"
+        style={{ ...text, flex: 'none', width: rpx(80), textAlign: 'right', color: ZQColor.toCss(LABEL_COLOR) }}
+      >
+        <TapTarget onTap={onTap}>
+          <span data-testid="zq-custom-link-label" style={{ pointerEvents: 'auto' }}>
+            {link.label ?? ''}
+          </span>
+        </TapTarget>
+      </div>
       <div style={{ flex: 'none', width: rpx(40) }} />
       {value !== null && (
         <TapTarget onTap={onTap}>

@@ -1,11 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+// @vitest-environment jsdom
+import { fireEvent, render, screen } from '@testing-library/react';
 import { type ReactElement, type ReactNode, useRef, useState, useSyncExternalStore } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setKeyboardImpl } from '@/platform/device/keyboard';
 import { FakeKeyboard } from '@/platform/device/keyboard.fake';
+import { logRecord } from '@/platform/log/logger';
 import { FakeClickPlayer } from '@/platform/media/audio.fake';
 import { rootOverlay } from '@/platform/toolkit/Overlay';
 import { setWindowSizeForTest } from '@/platform/toolkit/windowMetrics';
+import { settle } from '@/test/flush';
 import { ZQFont } from '@/theme/ZQFont';
 import { AppUtil } from '@/util/AppUtil';
 import { down, tapAndSettle, wait } from '@/widget/button/testing/pointer';
@@ -89,11 +92,10 @@ const input = (): HTMLInputElement => screen.getByTestId('zq-input') as HTMLInpu
 const shownOnWheel = (): string =>
   ['年', '月', '日'].map((name) => screen.getByRole('spinbutton', { name }).getAttribute('aria-valuetext')).join(' ');
 /** Lets the frame's bus deliver. */
-const flush = () => act(async () => {});
 
 async function touchPage(x: number, y: number): Promise<void> {
   down(screen.getByTestId('zq-scaffold-body'), { x, y });
-  await flush();
+  await settle();
 }
 
 function open(): void {
@@ -113,7 +115,7 @@ beforeEach(() => {
   setWindowSizeForTest({ width: 1193, height: 834 });
   setKeyboardImpl(new FakeKeyboard());
   vi.spyOn(AppUtil, 'playClickSound').mockReturnValue(new FakeClickPlayer('tap.wav'));
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  logRecord.clear();
   mockLayout((element) => {
     if (element.getAttribute('data-testid') === 'zq-date-picker') return FIELD;
     if (element.getAttribute('data-testid') === 'wheel-date-picker') return { width: 300, height: 240 };
@@ -157,7 +159,7 @@ describe('ZQDatePicker', () => {
       localDate(2015, 9, 7),
       localDate(2015, 9, 8),
     ]);
-    expect(console.debug).toHaveBeenCalledWith(
+    expect(logRecord.lines('ZQDatePicker')).toContain(
       '=================================onDateTimeChanged=========================',
     );
 
@@ -222,7 +224,7 @@ describe('ZQDatePicker', () => {
     turnDay(2);
     const first = box();
     down(input(), { x: 150, y: 120 });
-    await flush();
+    await settle();
     expect(box()).toBeNull();
     open();
     expect(box()).not.toBe(first);
@@ -233,7 +235,7 @@ describe('ZQDatePicker', () => {
   it('ignores the event while the screen says the picker is closed', async () => {
     const { flags } = renderScreen();
     ZQScaffold.overLayEventBus.fire(new OverLayEvent());
-    await flush();
+    await settle();
     expect(flags).toEqual([]);
     expect(box()).toBeNull();
   });
@@ -264,7 +266,7 @@ describe('ZQDatePicker', () => {
     expect(rootOverlay.entries).toEqual([]);
     expect(flags).toEqual([true, false]);
     ZQScaffold.overLayEventBus.fire(new OverLayEvent());
-    await flush();
+    await settle();
     expect(flags).toEqual([true, false]);
   });
 

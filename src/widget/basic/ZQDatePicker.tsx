@@ -17,6 +17,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { getLogger } from '@/platform/log/logger';
 import { type OverlayEntry, rootOverlay } from '@/platform/toolkit/Overlay';
 import { ZQFont } from '@/theme/ZQFont';
 import { getWidgetCoordinate, getWidgetSize } from '@/util/Common';
@@ -26,6 +27,8 @@ import { OverLayEvent, ZQScaffold } from '@/widget/layout/ZQScaffold';
 import { ZQGestureDetector } from './ZQGestureDetector';
 import { ZQInput } from './ZQInput';
 import { ZQInputController } from './ZQInputController';
+
+const log = getLogger('ZQDatePicker');
 
 /** Colour, border and corner radius of the box that holds the picker. */
 export type ZQBoxDecoration = Pick<CSSProperties, 'backgroundColor' | 'border' | 'borderRadius' | 'boxShadow'>;
@@ -87,12 +90,12 @@ export function ZQDatePicker({
 
   const onDateTimeChanged = (date: Date): void => {
     controller.text = formatDate(date);
-    console.debug('=================================onDateTimeChanged=========================');
+    log.debug('=================================onDateTimeChanged=========================');
     latest.current.onChange?.(date);
   };
 
   const onInputChanged = (text: string): void => {
-    console.debug(`=================================str:${text}=========================`);
+    log.debug(`=================================str:${text}=========================`);
     if (text === '') latest.current.onChange?.(null);
   };
 

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { act, fireEvent, render, screen } from '@testing-library/react';
@@ -20,7 +21,6 @@ beforeEach(() => {
   objectUrls = 0;
   // jsdom has no object URLs.
   Object.assign(URL, { createObjectURL: vi.fn(() => `blob:saved/${++objectUrls}`), revokeObjectURL: vi.fn() });
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
 afterEach(() => {
@@ -108,7 +108,7 @@ describe('ZQImage, network', () => {
 
     rerender(<ZQImage uri={URL_B} width={90} fit="fill" />);
     expect(fake.loads.map((l) => l.url)).toEqual([URL_A, URL_B]);
-    expect(fake.loads[0].released).toBe(true);
+    expect(fake.loads[0]?.released).toBe(true);
     // The old picture does not linger while the new one loads.
     expect(placeholder()).not.toBeNull();
     expect(shownImage()).toBeNull();
@@ -118,12 +118,12 @@ describe('ZQImage, network', () => {
     const first = render(<ZQImage uri={URL_A} fit="cover" />);
     await act(async () => fake.lastLoad().succeed());
     first.unmount();
-    expect(fake.loads[0].released).toBe(true);
+    expect(fake.loads[0]?.released).toBe(true);
 
     const second = render(<ZQImage uri={URL_B} fit="cover" />);
     second.unmount();
     await act(async () => fake.lastLoad().succeed());
-    expect(fake.loads[1].released).toBe(true);
+    expect(fake.loads[1]?.released).toBe(true);
   });
 });
 

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createRef } from 'react';
@@ -8,6 +9,7 @@ import { setStatusBarImpl } from '@/platform/device/statusBar';
 import { FakeStatusBar } from '@/platform/device/statusBar.fake';
 import { FakeClickPlayer } from '@/platform/media/audio.fake';
 import { setWindowSizeForTest } from '@/platform/toolkit/windowMetrics';
+import { settle } from '@/test/flush';
 import { AppUtil } from '@/util/AppUtil';
 import { tapAndSettle } from '@/widget/button/testing/pointer';
 import { ZQInput, type ZQInputProps, type ZQInputState } from './ZQInput';
@@ -45,11 +47,11 @@ function renderInput(props: Partial<ZQInputProps> = {}) {
       <div data-testid="outside" tabIndex={-1} />
     </div>,
   );
-  return { ...view, onChanged, ref, field: screen.getByTestId('zq-input') as HTMLInputElement };
+  return { ...view, onChanged, ref, field: screen.getByTestId('zq-input') as HTMLInputElement | HTMLTextAreaElement };
 }
 
 /** Types at the end of the field, the way an edit reaches it. */
-function typeInto(field: HTMLInputElement, text: string): void {
+function typeInto(field: HTMLInputElement | HTMLTextAreaElement, text: string): void {
   fireEvent.change(field, { target: { value: field.value + text } });
 }
 
@@ -61,7 +63,6 @@ const tapOutside = () => focus(screen.getByTestId('outside'));
 
 const clearIcon = () => screen.queryByTestId('zq-input-clear');
 const placeholder = () => screen.queryByTestId('zq-input-placeholder');
-const flush = () => act(async () => {});
 
 describe('ZQInput text', () => {
   it('reports typing, offers the clear icon, and the icon clicks and empties the field', () => {
@@ -137,6 +138,32 @@ describe('ZQInput text', () => {
     expect(document.activeElement).toBe(field);
   });
 
+  it.each([
+    // maxLine, element, visible lines (none: grows with its text)
+    [1, 'INPUT', null],
+    [3, 'TEXTAREA', 3],
+    [null, 'TEXTAREA', 1],
+    [undefined, 'TEXTAREA', 1],
+  ])('with maxLine %s is a %s of %s line(s)', (maxLine, tag, rows) => {
+    const { field } = renderInput({ maxLine });
+    expect(field.tagName).toBe(tag);
+    if (field instanceof HTMLTextAreaElement) {
+      expect(field.rows).toBe(rows);
+      expect(field.style.getPropertyValue('field-sizing')).toBe(maxLine == null ? 'content' : '');
+    }
+  });
+
+  it('keeps the line breaks of text put into a multi-line field, and its limits and keys', () => {
+    const { field, onChanged } = renderInput({ maxLine: 3, maxLength: 11 });
+    typeInto(field, '第一行\n第二行');
+    expect(field.value).toBe('第一行\n第二行');
+    expect(onChanged).toHaveBeenLastCalledWith('第一行\n第二行');
+    expect(field.maxLength).toBe(11);
+    focus(field);
+    expect(fireEvent.keyDown(field, { key: 'Enter' })).toBe(false);
+    expect(document.activeElement).toBe(field);
+  });
+
   it('is a white box of 64 units with a yellow border and a pale placeholder', () => {
     const { field } = renderInput();
     const box = field.parentElement?.parentElement as HTMLElement;
@@ -152,7 +179,7 @@ describe('ZQInput text', () => {
 });
 
 describe('ZQInput editing flag', () => {
-  const caret = (field: HTMLInputElement) => field.style.caretColor;
+  const caret = (field: HTMLElement) => field.style.caretColor;
 
   describe('where the platform reports the keyboard', () => {
     it('follows the keyboard, not the focus', () => {
@@ -172,7 +199,7 @@ describe('ZQInput editing flag', () => {
       tapOutside();
       expect(placeholder()).toBeNull();
       act(() => keyboard.hide());
-      await flush();
+      await settle();
       expect(placeholder()).not.toBeNull();
       expect(caret(field)).toBe('transparent');
       expect(statusBar.calls).toEqual(['hide']);
@@ -183,7 +210,7 @@ describe('ZQInput editing flag', () => {
       focus(field);
       act(() => keyboard.show());
       act(() => keyboard.hide());
-      await flush();
+      await settle();
       expect(document.activeElement).not.toBe(field);
       expect(placeholder()).not.toBeNull();
       expect(statusBar.calls).toEqual(['hide']);
@@ -202,7 +229,7 @@ describe('ZQInput editing flag', () => {
       expect(caret(field)).toBe('var(--zq-cursor)');
 
       tapOutside();
-      await flush();
+      await settle();
       expect(placeholder()).not.toBeNull();
       expect(caret(field)).toBe('transparent');
       expect(statusBar.calls).toEqual(['hide']);

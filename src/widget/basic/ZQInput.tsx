@@ -1,11 +1,15 @@
-// The app's one-line text field: a white rounded box with a yellow border, a placeholder that steps aside
-// while the field is being edited, and a clear icon while there is text. The app runs without the
-// status bar, so closing the keyboard ends editing and hides the bar again.
+// The app's text field: a white rounded box with a yellow border, a placeholder that steps aside while
+// the field is being edited, and a clear icon while there is text. One line when `maxLine` is 1; else
+// the text wraps onto that many lines (without a number, as many as it needs, scrolling once the box
+// is full). The app runs without the status bar, so closing the keyboard ends editing and hides the
+// bar again.
 //
 // "Being edited" follows the on-screen keyboard where the platform reports it; elsewhere (a browser, a
 // hardware keyboard) it follows the field's focus, so cursor and placeholder still behave.
 import {
+  type ChangeEvent,
   type CSSProperties,
+  type KeyboardEvent,
   type ReactElement,
   type Ref,
   useCallback,
@@ -17,6 +21,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { keyboard } from '@/platform/device/keyboard';
+import { getLogger } from '@/platform/log/logger';
 import { ZQColor } from '@/theme/ZQColor';
 import { ZQFont } from '@/theme/ZQFont';
 import { AppUtil } from '@/util/AppUtil';
@@ -51,7 +56,7 @@ export interface ZQInputProps {
   type?: ZQKeyboardType;
   /** Characters allowed; none, no limit. */
   maxLength?: number | null;
-  /** Accepted for callers; the field is always one line. */
+  /** Lines of the field: 1 keeps it on one line; none, no limit. */
   maxLine?: number | null;
   /** Box height in logical pixels; none gives `ZQFont.rpx(64, reverse: true)`. */
   height?: number | null;
@@ -90,9 +95,13 @@ const BORDER_COLOR = 0x99ffcd59;
 const PLACEHOLDER_COLOR = 0xffd8d8d8;
 const CLEAR_ICON_COLOR = 0xff999999;
 
+const log = getLogger('ZQInput');
+
 function hideStatusBar(): void {
-  AppUtil.hideStatusBar().catch((error: unknown) => console.debug('input: status bar not hidden', error));
+  AppUtil.hideStatusBar().catch((error: unknown) => log.debug('status bar not hidden', error));
 }
+
+type FieldElement = HTMLInputElement | HTMLTextAreaElement;
 
 /** The toolkit's "cancel" icon: a filled circle with a cross cut out of it. */
 function CancelIcon({ size }: { size: number }): ReactElement {
@@ -114,6 +123,7 @@ export function ZQInput({
   readOnly = false,
   type = 'text',
   maxLength = null,
+  maxLine = null,
   height = null,
   align = 'center',
   onTap,
@@ -126,7 +136,7 @@ export function ZQInput({
 }: ZQInputProps): ReactElement {
   const [ownController] = useState(() => new ZQInputController());
   const controller = givenController ?? ownController;
-  const input = useRef<HTMLInputElement>(null);
+  const input = useRef<FieldElement | null>(null);
   const [focused, setFocused] = useState(false);
   const [hasText, setHasText] = useState(false);
   const hasTextNow = useRef(false);
@@ -191,6 +201,53 @@ export function ZQInput({
   const iconSize = ZQFont.rpx(32, reverse);
   const padding = innerPadding ?? { left: ZQFont.rpx(28, reverse), right: ZQFont.rpx(28, reverse) };
   const showPlaceholder = text === '' && !focused && placeholder !== '';
+  const lines = maxLine !== null && maxLine >= 1 ? Math.floor(maxLine) : null;
+  const oneLine = lines === 1;
+
+  const fieldProps = {
+    ref: (element: FieldElement | null) => {
+      input.current = element;
+    },
+    'data-testid': 'zq-input',
+    'aria-label': placeholder,
+    inputMode: INPUT_MODE[type],
+    enterKeyHint: 'done' as const,
+    value: text,
+    readOnly,
+    maxLength: maxLength ?? undefined,
+    autoComplete: 'off',
+    autoCorrect: 'on',
+    onChange: (event: ChangeEvent<FieldElement>) => {
+      const value = event.currentTarget.value;
+      controller.text = value;
+      changed.current?.(value);
+    },
+    onClick: () => onTap?.(),
+    onKeyDown: (event: KeyboardEvent<FieldElement>) => {
+      // The keyboard's action key does not end editing, and the field's keyboards have no new-line key.
+      if (event.key === 'Enter' && !event.nativeEvent.isComposing) event.preventDefault();
+    },
+    onFocus: () => {
+      // A read-only field raises no keyboard.
+      if (followsFocus()) setFocused(!readOnly);
+    },
+    onBlur: () => {
+      if (!followsFocus()) return;
+      setFocused(false);
+      if (!readOnly) hideStatusBar();
+    },
+  };
+  const fieldStyle: CSSProperties = {
+    display: 'block',
+    width: '100%',
+    padding: 0,
+    background: 'transparent',
+    textAlign: align,
+    caretColor: focused ? 'var(--zq-cursor)' : 'transparent',
+    color: ZQColor.toCss(ZQColor.primaryText),
+    fontSize: ZQFont.rpx(28, reverse),
+    ...textStyle,
+  };
 
   return (
     <div
@@ -207,7 +264,16 @@ export function ZQInput({
         alignItems: 'center',
       }}
     >
-      <div style={{ position: 'relative', flex: '1 1 0', minWidth: 0, height: '100%' }}>
+      <div
+        style={{
+          position: 'relative',
+          flex: '1 1 0',
+          minWidth: 0,
+          height: '100%',
+          display: 'flex',
+          alignItems: 'center',
+        }}
+      >
         {showPlaceholder && (
           <div
             aria-hidden="true"
@@ -232,50 +298,24 @@ export function ZQInput({
             {placeholder}
           </div>
         )}
-        <input
-          ref={input}
-          data-testid="zq-input"
-          aria-label={placeholder}
-          type="text"
-          inputMode={INPUT_MODE[type]}
-          value={text}
-          readOnly={readOnly}
-          maxLength={maxLength ?? undefined}
-          autoComplete="off"
-          autoCorrect="on"
-          onChange={(event) => {
-            const value = event.currentTarget.value;
-            controller.text = value;
-            changed.current?.(value);
-          }}
-          onClick={() => onTap?.()}
-          onKeyDown={(event) => {
-            // The keyboard's action key does not end editing.
-            if (event.key === 'Enter' && !event.nativeEvent.isComposing) event.preventDefault();
-          }}
-          onFocus={() => {
-            // A read-only field raises no keyboard.
-            if (followsFocus()) setFocused(!readOnly);
-          }}
-          onBlur={() => {
-            if (!followsFocus()) return;
-            setFocused(false);
-            if (!readOnly) hideStatusBar();
-          }}
-          style={{
-            position: 'relative',
-            display: 'block',
-            width: '100%',
-            height: '100%',
-            padding: 0,
-            background: 'transparent',
-            textAlign: align,
-            caretColor: focused ? 'var(--zq-cursor)' : 'transparent',
-            color: ZQColor.toCss(ZQColor.primaryText),
-            fontSize: ZQFont.rpx(28, reverse),
-            ...textStyle,
-          }}
-        />
+        {oneLine ? (
+          <input {...fieldProps} type="text" style={{ ...fieldStyle, position: 'relative', height: '100%' }} />
+        ) : (
+          <textarea
+            {...fieldProps}
+            rows={lines ?? 1}
+            style={{
+              ...fieldStyle,
+              position: 'relative',
+              maxHeight: '100%',
+              resize: 'none',
+              overflowY: 'auto',
+              overflowWrap: 'anywhere',
+              // Without a number of lines the field grows with its text, up to the box.
+              ...(lines === null ? { fieldSizing: 'content' } : null),
+            }}
+          />
+        )}
       </div>
       {hasText && (
         <ZQGestureDetector onTap={clear}>

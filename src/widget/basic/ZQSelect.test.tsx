@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -5,12 +6,14 @@ import { FakeClickPlayer } from '@/platform/media/audio.fake';
 import { PageRoute, rootNavigator } from '@/platform/toolkit/Navigator';
 import { NavigatorView } from '@/platform/toolkit/NavigatorView';
 import { setWindowSizeForTest } from '@/platform/toolkit/windowMetrics';
+import { step } from '@/test/timers';
 import { AppUtil } from '@/util/AppUtil';
 import { staticAsset } from '@/util/assets';
 import { tap, tapAndSettle, wait } from '@/widget/button/testing/pointer';
 import { SELECT_ARROW, SELECT_ARROW_SHADOW, ZQSelect, ZQSelectController, ZQSelectOption } from './ZQSelect';
 
-const courses = ['描红入门', '笔画', '偏旁部首'].map((label, i) => new ZQSelectOption({ value: 10 + i, label }));
+const course = (i: number, label: string) => new ZQSelectOption({ value: 10 + i, label });
+const courses = [course(0, '描红入门'), course(1, '笔画'), course(2, '偏旁部首')] as const;
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -39,6 +42,12 @@ const box = () => screen.getByTestId('zq-select');
 const label = () => screen.getByTestId('zq-select-label').textContent;
 const arrowTurn = () => screen.getByTestId('zq-select-arrow').style.transform;
 const rows = () => screen.queryAllByTestId('zq-select-option');
+/** The `index`-th row of the open list. */
+function row(index: number): HTMLElement {
+  const found = rows()[index];
+  if (!found) throw new Error(`the list has no row ${index}`);
+  return found;
+}
 const isOpen = () => screen.queryByTestId('zq-select-list') !== null;
 
 /** Taps the selector box and lets the list's layer fade in. */
@@ -47,11 +56,8 @@ function openList(): void {
   wait(300);
 }
 
-/** Lets a closing layer fade out and the promises of its route settle. */
-async function settle(): Promise<void> {
-  wait(300);
-  await act(async () => {});
-}
+/** A closing layer's fade-out, after which its route's promises settle. */
+const LAYER_FADE_MS = 300;
 
 describe('ZQSelect', () => {
   it('starts by selecting the option at initIndex, and with no options keeps the selection', () => {
@@ -94,8 +100,8 @@ describe('ZQSelect', () => {
     const onSelect = vi.fn();
     openScreen(<ZQSelect options={courses} onSelect={onSelect} />);
     openList();
-    tapAndSettle(rows()[2]);
-    await settle();
+    tapAndSettle(row(2));
+    await step(LAYER_FADE_MS);
 
     expect(onSelect).toHaveBeenCalledExactlyOnceWith(courses[2], 2);
     expect(label()).toBe('偏旁部首');
@@ -109,7 +115,7 @@ describe('ZQSelect', () => {
     openScreen(<ZQSelect options={courses} onSelect={onSelect} />);
     openList();
     tapAndSettle(screen.getByTestId('zq-select-outside'));
-    await settle();
+    await step(LAYER_FADE_MS);
 
     expect(isOpen()).toBe(false);
     expect(arrowTurn()).toBe('rotate(0turn)');
@@ -167,7 +173,7 @@ describe('ZQSelect', () => {
       act(() => {
         void rootNavigator.maybePop();
       });
-      await settle();
+      await step(LAYER_FADE_MS);
       expect(isOpen()).toBe(false);
       expect(arrowTurn()).toBe('rotate(0turn)');
     });
@@ -175,10 +181,10 @@ describe('ZQSelect', () => {
     it('closes only itself, once, when two rows are picked in quick succession', async () => {
       openScreen(<ZQSelect options={courses} />);
       openList();
-      tap(rows()[0], { y: 10 });
-      tap(rows()[2], { id: 2, y: 150 });
+      tap(row(0), { y: 10 });
+      tap(row(2), { id: 2, y: 150 });
       wait(400);
-      await settle();
+      await step(LAYER_FADE_MS);
 
       expect(rootNavigator.routes.map((r) => r.settings.name)).toEqual(['screen']);
       expect(box()).toBeTruthy();

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { act, render, screen } from '@testing-library/react';
@@ -6,6 +7,7 @@ import { FakeClickPlayer } from '@/platform/media/audio.fake';
 import { setSoundPlayerImpl } from '@/platform/media/soundPlayer';
 import { type FakeSoundPlayer, FakeSoundPlayers } from '@/platform/media/soundPlayer.fake';
 import { setWindowSizeForTest } from '@/platform/toolkit/windowMetrics';
+import { step } from '@/test/timers';
 import { AppUtil } from '@/util/AppUtil';
 import { staticAsset } from '@/util/assets';
 import { tap, tapAndSettle, wait } from './testing/pointer';
@@ -22,7 +24,6 @@ beforeEach(() => {
   sounds = new FakeSoundPlayers();
   setSoundPlayerImpl(sounds);
   clicks = vi.spyOn(AppUtil, 'playClickSound').mockReturnValue(new FakeClickPlayer('tap.wav'));
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
 afterEach(() => {
@@ -30,13 +31,6 @@ afterEach(() => {
   setWindowSizeForTest(null);
   vi.useRealTimers();
 });
-
-/** Lets the button's start-up (its promises) run to where it waits for the player. */
-async function settle(): Promise<void> {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(0);
-  });
-}
 
 /** The player reports something; the button redraws. */
 function report(player: FakeSoundPlayer, what: 'start' | 'complete' | 'fail'): void {
@@ -51,7 +45,7 @@ async function renderPlaying(controller?: ZQAudioPlayButtonController) {
   const view = render(
     <ZQAudioPlayButton src={QUESTION_SOUND} type={ZQAudioType.network} controller={controller} id="q12" />,
   );
-  await settle();
+  await step(0);
   const player = sounds.last();
   report(player, 'start');
   return { ...view, player };
@@ -73,7 +67,7 @@ describe('ZQAudioPlayButton', () => {
     [ZQAudioType.asset, 'lessonNoBuy.mp3', { src: staticAsset('static/audio/lessonNoBuy.mp3'), isLocal: false }],
   ])('plays a %s sound once on arrival', async (type, src, played) => {
     render(<ZQAudioPlayButton src={src} type={type} />);
-    await settle();
+    await step(0);
     expect(sounds.players).toHaveLength(1);
     expect(sounds.last().plays).toEqual([played]);
   });
@@ -108,12 +102,12 @@ describe('ZQAudioPlayButton', () => {
   it('ignores a tap while playing and replays from the start after the end, without a click', async () => {
     const { player } = await renderPlaying();
     tapAndSettle(speaker());
-    await settle();
+    await step(0);
     expect(player.plays).toHaveLength(1);
 
     report(player, 'complete');
     tapAndSettle(speaker());
-    await settle();
+    await step(0);
     expect(player.plays).toEqual([
       { src: QUESTION_SOUND, isLocal: false },
       { src: QUESTION_SOUND, isLocal: false },
@@ -123,18 +117,18 @@ describe('ZQAudioPlayButton', () => {
 
   it('drops a second tap within 250 ms', async () => {
     render(<ZQAudioPlayButton src={QUESTION_SOUND} type={ZQAudioType.network} autoPlay={false} />);
-    await settle();
+    await step(0);
     const player = sounds.last();
     tap(speaker());
-    await settle();
+    await step(0);
     report(player, 'fail');
     wait(100);
     tap(speaker());
-    await settle();
+    await step(0);
     expect(player.plays).toHaveLength(1);
     wait(300);
     tap(speaker());
-    await settle();
+    await step(0);
     expect(player.plays).toHaveLength(2);
   });
 
@@ -144,17 +138,17 @@ describe('ZQAudioPlayButton', () => {
     wait(1000);
     expect(frame()).toBe(1);
     tapAndSettle(speaker());
-    await settle();
+    await step(0);
     expect(player.resumes).toBe(1);
     expect(player.plays).toHaveLength(1);
   });
 
   it('without autoPlay waits for a tap', async () => {
     render(<ZQAudioPlayButton src={QUESTION_SOUND} type={ZQAudioType.network} autoPlay={false} />);
-    await settle();
+    await step(0);
     expect(sounds.last().plays).toEqual([]);
     tapAndSettle(speaker());
-    await settle();
+    await step(0);
     expect(sounds.last().plays).toHaveLength(1);
   });
 
@@ -170,12 +164,12 @@ describe('ZQAudioPlayButton', () => {
   it('stays silent for the same id and src, and swaps the sound for a new src', async () => {
     const { player, rerender } = await renderPlaying();
     rerender(<ZQAudioPlayButton src={QUESTION_SOUND} type={ZQAudioType.network} id="q12" />);
-    await settle();
+    await step(0);
     expect(sounds.players).toHaveLength(1);
 
     const next = 'https://media.example.test/question/13.mp3';
     rerender(<ZQAudioPlayButton src={next} type={ZQAudioType.network} id="q12" />);
-    await settle();
+    await step(0);
     expect(player.released).toBe(true);
     expect(sounds.players).toHaveLength(2);
     expect(sounds.last().plays).toEqual([{ src: next, isLocal: false }]);
@@ -184,14 +178,14 @@ describe('ZQAudioPlayButton', () => {
   it('releases its player when it goes away, and its picture stops turning', async () => {
     const { player, unmount } = await renderPlaying();
     unmount();
-    await settle();
+    await step(0);
     expect(player.released).toBe(true);
     expect(vi.getTimerCount()).toBe(0);
   });
 
   it('hidden, draws nothing but plays its asset cue, and stops and frees it when removed', async () => {
     const { unmount } = render(<ZQAudioPlayButton src="lessonNoBuy.mp3" type={ZQAudioType.asset} hidden />);
-    await settle();
+    await step(0);
     expect(speaker().style.width).toBe('0px');
     expect(speaker().childElementCount).toBe(0);
     const cue = sounds.last();
@@ -200,7 +194,7 @@ describe('ZQAudioPlayButton', () => {
 
     const stop = vi.spyOn(cue, 'stop');
     unmount();
-    await settle();
+    await step(0);
     expect(stop).toHaveBeenCalled();
     expect(cue.released).toBe(true);
   });

@@ -2,6 +2,7 @@
 // through three frames while the sound is heard, and replays the sound on a silent tap once it has
 // ended. Hidden, it draws nothing and only plays the sound, for a cue that goes with another element.
 import { type ReactElement, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { getLogger } from '@/platform/log/logger';
 import { ZQColor } from '@/theme/ZQColor';
 import { ZQFont } from '@/theme/ZQFont';
 import { AUDIO_PREFIX } from '@/util/AppUtil';
@@ -15,6 +16,8 @@ import {
   ZQAudioPlayButtonState,
   type ZQAudioType,
 } from './ZQAudioPlayButtonState';
+
+const log = getLogger('ZQAudioPlayButton');
 
 export { ZQAudioPlayButtonController } from './ZQAudioPlayButtonController';
 export { ZQAudioType } from './ZQAudioPlayButtonState';
@@ -76,7 +79,7 @@ export function ZQAudioPlayButton({
   useEffect(() => {
     if (sound.current.id === id && sound.current.src === src) return;
     sound.current = { id, src };
-    state.current?.reInit().catch((error: unknown) => console.debug('speaker button: reload failed', error));
+    state.current?.reInit().catch((error: unknown) => log.debug('reload failed', error));
   }, [id, src]);
 
   const tap = useDebouncedTap(() => state.current?.onTap());

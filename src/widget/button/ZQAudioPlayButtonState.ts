@@ -1,9 +1,12 @@
 // What a speaker button does apart from drawing itself: it owns the sound player, plays on arrival and
 // on taps, turns the speaker picture through its frames while the sound is heard, and frees the player
 // when the button goes away or is given another sound.
+import { getLogger } from '@/platform/log/logger';
 import { type SoundEvent, type SoundPlayer, soundPlayers } from '@/platform/media/soundPlayer';
 import { staticAsset } from '@/util/assets';
 import type { ZQAudioPlayButtonController } from './ZQAudioPlayButtonController';
+
+const log = getLogger('ZQAudioPlayButton');
 
 export enum ZQAudioType {
   /** A path in the documents folder. */
@@ -82,7 +85,7 @@ interface LoadedSound {
 const REPLAYABLE = new Set<SoundPlayer['state']>(['none', 'completed', 'paused', 'stopped', 'failed']);
 
 function logFailure(what: string): (error: unknown) => void {
-  return (error) => console.debug(`speaker button: ${what}`, error);
+  return (error) => log.debug(`${what}`, error);
 }
 
 export class ZQAudioPlayButtonState {
@@ -108,7 +111,7 @@ export class ZQAudioPlayButtonState {
   start(controller: ZQAudioPlayButtonController | null): void {
     this.shown = true;
     this.frame = REST_FRAME;
-    console.debug('=======================================initState================================');
+    log.debug('=======================================initState================================');
     controller?.bind(this);
     this.playerInit().catch(logFailure('the sound did not start'));
   }
@@ -180,7 +183,7 @@ export class ZQAudioPlayButtonState {
     if (!this.shown) return;
     switch (event.state) {
       case 'failed':
-        console.debug('speaker button: the sound cannot be played', event.error);
+        log.debug('the sound cannot be played', event.error);
         this.rest();
         break;
       case 'completed':

@@ -1,4 +1,5 @@
-import { act, render, screen } from '@testing-library/react';
+// @vitest-environment jsdom
+import { act, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { FakeClickPlayer } from '@/platform/media/audio.fake';
 import { lookup, resetProvidersForTest } from '@/platform/toolkit/providers';
@@ -31,17 +32,23 @@ function pendingRequest() {
         answers.push({ resolve, reject });
       }),
   );
+  const latest = () => {
+    const pending = answers.at(-1);
+    if (!pending) throw new Error('no code was requested');
+    return pending;
+  };
   const answer = async (sent: boolean) => {
-    await act(async () => answers[answers.length - 1].resolve(sent));
+    await act(async () => latest().resolve(sent));
   };
   const fail = async (error: unknown) => {
-    await act(async () => answers[answers.length - 1].reject(error));
+    await act(async () => latest().reject(error));
   };
   return { onTap, answer, fail };
 }
 
 const buttons = () => screen.getAllByTestId('zq-verify-code-button');
-const button = () => buttons()[0];
+/** The only button on screen (the query fails when there are several). */
+const button = () => screen.getByTestId('zq-verify-code-button');
 
 describe('verifyCodeLabel', () => {
   it.each([
@@ -112,7 +119,6 @@ describe('ZQVerifyCodeButton', () => {
     ['answers false', (r: ReturnType<typeof pendingRequest>) => r.answer(false)],
     ['fails', (r: ReturnType<typeof pendingRequest>) => r.fail(new Error('network down'))],
   ])('when the request %s, leaves the countdown alone and takes the next tap', async (_case, settle) => {
-    vi.spyOn(console, 'debug').mockImplementation(() => {});
     const request = pendingRequest();
     render(<ZQVerifyCodeButton width={448} height={64} onTap={request.onTap} />);
 
@@ -137,7 +143,7 @@ describe('ZQVerifyCodeButton', () => {
     const signIn = render(<ZQVerifyCodeButton width={448} height={64} onTap={onTap} />);
     render(<ZQVerifyCodeButton width={448} height={64} onTap={vi.fn(async () => true)} />);
 
-    tapAndSettle(buttons()[0]);
+    tapAndSettle(within(signIn.container).getByTestId('zq-verify-code-button'));
     await answer(true);
     wait(3000);
     expect(buttons().map((b) => b.textContent)).toEqual(['获取验证码（57秒）', '获取验证码（57秒）']);

@@ -1,11 +1,14 @@
 // The button that asks for an SMS code. It shows the app's one code countdown, kept in `GlobalProvider`
 // so every code button shows the same seconds, and starts it once a request reports the code sent.
 import { type ReactElement, useEffect, useRef, useState } from 'react';
+import { getLogger } from '@/platform/log/logger';
 import { lookup, useProvider } from '@/platform/toolkit/providers';
 import { GlobalProvider } from '@/provider/GlobalProvider';
 import { ZQColor } from '@/theme/ZQColor';
 import { ZQFont } from '@/theme/ZQFont';
 import { IgnorePointer, ZQGestureDetector } from '@/widget/basic/ZQGestureDetector';
+
+const log = getLogger('ZQVerifyCodeButton');
 
 export const CODE_DISABLED_OPACITY = 0.59;
 export const CODE_OPACITY_DURATION_MS = 250;
@@ -62,7 +65,7 @@ export function ZQVerifyCodeButton({ width, height, onTap, disabled = false }: Z
       },
       (error: unknown) => {
         // The request reports its own failures; the countdown stays as it was.
-        console.debug('verify code: request failed', error);
+        log.debug('request failed', error);
         done();
       },
     );

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setWindowSizeForTest } from '@/platform/toolkit/windowMetrics';
@@ -12,7 +13,8 @@ const VALID = 'rgb(67, 61, 94)';
 const NOW = new Date(2026, 11, 16, 10, 0);
 const MIN = localDate(2010, 1, 1);
 
-const ymd = (date: Date): string => `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
+const ymd = (date: Date | undefined): string =>
+  date ? `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}` : 'none';
 
 interface Options {
   start: Date | null;
@@ -130,7 +132,7 @@ describe('WheelDatePicker', () => {
     expect(picker.shown()).toBe('2010年 1月 1日');
     expect(picker.reported.length).toBeGreaterThan(0);
     expect(picker.reported.every((d) => d >= MIN && d <= NOW)).toBe(true);
-    expect(ymd(picker.reported[picker.reported.length - 1])).toBe('2010-1-1');
+    expect(ymd(picker.reported.at(-1))).toBe('2010-1-1');
   });
 
   it('turns a day after today back to today without greying it', () => {
@@ -162,7 +164,7 @@ describe('WheelDatePicker', () => {
     picker.step('月', 'ArrowDown');
     wait(1500);
     expect(picker.shown()).toBe('2010年 1月 1日');
-    expect(ymd(picker.reported[picker.reported.length - 1])).toBe('2010-1-1');
+    expect(ymd(picker.reported.at(-1))).toBe('2010-1-1');
   });
 
   it('loops the month wheel from December to January of the same year', () => {

@@ -267,14 +267,16 @@ export function WheelDatePicker({
           pointerEvents: 'none',
         }}
       />
-      {COLUMNS.map((kind, i) => (
-        <div
-          key={kind}
-          style={{ position: 'absolute', top: 0, height: '100%', left: boxes[i].left, width: boxes[i].width }}
-        >
-          {wheels[kind]()}
-        </div>
-      ))}
+      {COLUMNS.map((kind, i) => {
+        // One box per column, by construction.
+        const box = boxes[i];
+        if (!box) return null;
+        return (
+          <div key={kind} style={{ position: 'absolute', top: 0, height: '100%', left: box.left, width: box.width }}>
+            {wheels[kind]()}
+          </div>
+        );
+      })}
     </div>
   );
 }

@@ -61,12 +61,13 @@ export interface PositionSample {
 
 /** Items per ms over the last moments of a drag; 0 when the finger rested before lifting. */
 export function estimateVelocity(samples: readonly PositionSample[]): number {
-  if (samples.length < 2) return 0;
-  const last = samples[samples.length - 1];
+  const last = samples.at(-1);
+  if (samples.length < 2 || last === undefined) return 0;
   let first = last;
   for (let i = samples.length - 2; i >= 0; i--) {
-    if (last.time - samples[i].time > VELOCITY_WINDOW_MS) break;
-    first = samples[i];
+    const sample = samples[i];
+    if (sample === undefined || last.time - sample.time > VELOCITY_WINDOW_MS) break;
+    first = sample;
   }
   const dt = last.time - first.time;
   return dt > 0 ? (last.position - first.position) / dt : 0;

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { render, screen } from '@testing-library/react';
@@ -30,7 +31,10 @@ function drawnModules(): boolean[][] {
   const size = Number(svg.getAttribute('viewBox')?.split(' ')[2]);
   const grid = Array.from({ length: size }, () => Array<boolean>(size).fill(false));
   const d = svg.querySelector('path')?.getAttribute('d') ?? '';
-  for (const [, col, row] of d.matchAll(/M(\d+) (\d+)h1v1h-1z/g)) grid[Number(row)][Number(col)] = true;
+  for (const [, col, row] of d.matchAll(/M(\d+) (\d+)h1v1h-1z/g)) {
+    const line = grid[Number(row)];
+    if (line) line[Number(col)] = true;
+  }
   return grid;
 }
 
@@ -40,14 +44,14 @@ function drawnModules(): boolean[][] {
  */
 function formatLevel(grid: boolean[][]): string[] {
   const size = grid.length;
-  const bit = (on: boolean, i: number) => (on ? 1 << i : 0);
+  const bit = (on: boolean | undefined, i: number) => (on ? 1 << i : 0);
   let down = 0;
   let across = 0;
   for (let i = 0; i < 15; i++) {
-    down |= bit(grid[i < 6 ? i : i < 8 ? i + 1 : size - 15 + i][8], i);
-    across |= bit(grid[8][i < 8 ? size - i - 1 : i === 8 ? 7 : 14 - i], i);
+    down |= bit(grid[i < 6 ? i : i < 8 ? i + 1 : size - 15 + i]?.[8], i);
+    across |= bit(grid[8]?.[i < 8 ? size - i - 1 : i === 8 ? 7 : 14 - i], i);
   }
-  const level = (bits: number) => ['M', 'L', 'H', 'Q'][(bits ^ 0x5412) >> 13];
+  const level = (bits: number) => ['M', 'L', 'H', 'Q'][(bits ^ 0x5412) >> 13] ?? '?';
   return [level(down), level(across)];
 }
 
@@ -89,7 +93,6 @@ describe('FollowQrcode', () => {
   });
 
   it('shows the card without a code when there is no link to encode', () => {
-    vi.spyOn(console, 'debug').mockImplementation(() => {});
     render(<FollowQrcode data="" />);
     expect(screen.getByTestId('follow-qrcode-code').querySelector('svg')).toBeNull();
     expect(screen.getByTestId('follow-qrcode-card').textContent).toContain('关联微信');

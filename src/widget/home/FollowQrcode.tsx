@@ -2,10 +2,13 @@
 // link and a caption, and under it the pull tab that opens and closes the panel.
 import { create as createQrCode } from 'qrcode';
 import { type ReactElement, useMemo } from 'react';
+import { getLogger } from '@/platform/log/logger';
 import { ZQColor } from '@/theme/ZQColor';
 import { ZQFont } from '@/theme/ZQFont';
 import { staticAsset } from '@/util/assets';
 import { ZQGestureDetector } from '@/widget/basic/ZQGestureDetector';
+
+const log = getLogger('FollowQrcode');
 
 export const QRCODE_LOGO = 'static/image/logo/qrcode-logo.png';
 export const FOLLOW_TAB = 'static/image/home/follow.png';
@@ -38,7 +41,7 @@ function qrPath(data: string): { size: number; d: string } | null {
     return { size: modules.size, d: runs.join('') };
   } catch (error) {
     // Too long for a code: the card shows no code rather than failing the home screen.
-    console.debug('follow card: no QR code for the WeChat link', error);
+    log.debug('no QR code for the WeChat link', error);
     return null;
   }
 }

@@ -1,7 +1,9 @@
+// @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageRoute, rootNavigator } from '@/platform/toolkit/Navigator';
 import { NavigatorView } from '@/platform/toolkit/NavigatorView';
+import { step } from '@/test/timers';
 import { CustomRoute, fastOutSlowIn } from './ImagePreviewer';
 
 beforeEach(() => {
@@ -13,7 +15,6 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 const opacity = () => Number(screen.getByTestId('custom-route-fade').style.opacity);
 
 function openEditor(): CustomRoute {
@@ -27,12 +28,12 @@ function openEditor(): CustomRoute {
 }
 
 describe('CustomRoute', () => {
-  it('fades its page in over 250 ms, quickly at first', () => {
+  it('fades its page in over 250 ms, quickly at first', async () => {
     const route = openEditor();
     expect(screen.getByTestId('editor')).toBeTruthy();
     expect(opacity()).toBe(0);
 
-    advance(125);
+    await step(125);
     // Half-way, give or take a frame, the page is already well over half visible.
     expect(route.animation.status).toBe('forward');
     expect(route.animation.value).toBeGreaterThan(0.4);
@@ -40,26 +41,26 @@ describe('CustomRoute', () => {
     expect(opacity()).toBeCloseTo(fastOutSlowIn(route.animation.value), 6);
     expect(opacity()).toBeGreaterThan(0.6);
 
-    advance(115);
+    await step(115);
     expect(route.animation.status).toBe('forward');
     expect(opacity()).toBeLessThan(1);
-    advance(20);
+    await step(20);
     expect(opacity()).toBe(1);
     expect(route.animation.status).toBe('completed');
   });
 
-  it('fades out the same way when closed, then goes', () => {
+  it('fades out the same way when closed, then goes', async () => {
     const route = openEditor();
-    advance(300);
+    await step(300);
     act(() => {
       rootNavigator.pop();
     });
-    advance(125);
+    await step(125);
     expect(route.animation.status).toBe('reverse');
     expect(opacity()).toBeCloseTo(fastOutSlowIn(route.animation.value), 6);
     expect(opacity()).toBeGreaterThan(0.4);
     expect(opacity()).toBeLessThan(0.95);
-    advance(135);
+    await step(135);
     expect(screen.queryByTestId('editor')).toBeNull();
     expect(rootNavigator.routes.map((r) => r.settings.name)).toEqual(['below']);
   });

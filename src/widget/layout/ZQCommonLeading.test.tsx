@@ -1,5 +1,7 @@
+// @vitest-environment jsdom
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { logRecord } from '@/platform/log/logger';
 import { FakeClickPlayer } from '@/platform/media/audio.fake';
 import { PageRoute, rootContext, rootNavigator } from '@/platform/toolkit/Navigator';
 import { NavigatorView } from '@/platform/toolkit/NavigatorView';
@@ -47,7 +49,7 @@ describe('ZQCommonLeading', () => {
   });
 
   it('hands going back to the delegate once, logs "====" and does not pop', () => {
-    const log = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    logRecord.clear();
     const delegate = vi.fn();
     const { arrowOf } = open(page('first'), page('second', delegate));
     const arrow = arrowOf('second') as HTMLElement;
@@ -62,19 +64,20 @@ describe('ZQCommonLeading', () => {
 
     expect(delegate).toHaveBeenCalledTimes(1);
     expect(delegate).toHaveBeenCalledWith();
-    expect(log).toHaveBeenCalledWith('====');
+    expect(logRecord.lines('ZQCommonLeading')).toEqual(['====']);
     expect(rootNavigator.routes).toHaveLength(2);
   });
 
   it('does not wait for the delegate, and logs its failure', async () => {
-    const log = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    logRecord.clear();
     const failure = new Error('no way back');
     await expect(ZQCommonLeading.navigateBack(rootContext, () => Promise.reject(failure))).resolves.toBeUndefined();
-    await vi.waitFor(() => expect(log).toHaveBeenCalledWith('back: the navigate delegate failed', failure));
+    await vi.waitFor(() =>
+      expect(logRecord.lines('ZQCommonLeading')).toContain('the navigate delegate failed Error: no way back'),
+    );
   });
 
   it('fails its going back when the delegate throws', async () => {
-    vi.spyOn(console, 'debug').mockImplementation(() => {});
     const failure = new Error('broken');
     await expect(
       ZQCommonLeading.navigateBack(rootContext, () => {

@@ -1,9 +1,12 @@
 // The default leading element of the title bar: a back arrow while there is a page below this one.
 import { type ReactElement, useRef, useSyncExternalStore } from 'react';
 import { ZQRouter } from '@/common/ZQRouter';
+import { getLogger } from '@/platform/log/logger';
 import { type BuildContext, rootContext } from '@/platform/toolkit/Navigator';
 import { useBuildContext } from '@/platform/toolkit/NavigatorView';
 import { ZQBackButton } from '@/widget/button/ZQBackButton';
+
+const log = getLogger('ZQCommonLeading');
 
 export interface ZQCommonLeadingProps {
   /** What going back means for this screen; absent, the back arrow pops the page. */
@@ -22,9 +25,9 @@ async function navigateBack(context: BuildContext, navigateDelegate?: () => unkn
   }
   const result = navigateDelegate();
   if (result instanceof Promise) {
-    result.catch((error: unknown) => console.debug('back: the navigate delegate failed', error));
+    result.catch((error: unknown) => log.debug('the navigate delegate failed', error));
   }
-  console.debug('====');
+  log.debug('====');
 }
 
 /**
@@ -45,7 +48,7 @@ export function ZQCommonLeading({ navigateDelegate, portrait = false }: ZQCommon
   const context = useBuildContext() ?? rootContext;
   const canGoBack = useCanGoBack(context);
   const goBack = (): void => {
-    navigateBack(context, navigateDelegate).catch((error: unknown) => console.error('back: failed', error));
+    navigateBack(context, navigateDelegate).catch((error: unknown) => log.error('failed', error));
   };
   return (
     <div data-testid="zq-common-leading">

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { act, fireEvent, render, screen } from '@testing-library/react';
@@ -182,7 +183,6 @@ describe('ZQScaffold title bar', () => {
   });
 
   it('without leading shows the back element, which runs navigateDelegate instead of popping', () => {
-    vi.spyOn(console, 'debug').mockImplementation(() => {});
     const delegate = vi.fn();
     const { inPage } = openAbove(() => <ZQScaffold body={<div />} navigateDelegate={delegate} />);
     tapAndSettle(inPage('[data-testid="zq-back-button"]') as HTMLElement);

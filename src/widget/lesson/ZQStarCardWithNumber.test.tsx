@@ -1,8 +1,10 @@
+// @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZQResponse } from '@/bean/common/ZQResponse';
 import { ZQService } from '@/common/ZQService';
 import { installFakeAnimate } from '@/page/lesson/module/effect/fakeAnimate';
+import { logRecord } from '@/platform/log/logger';
 import { setAudioImpl } from '@/platform/media/audio';
 import { FakeAudio } from '@/platform/media/audio.fake';
 import { PageRoute, rootContext, rootNavigator } from '@/platform/toolkit/Navigator';
@@ -11,20 +13,16 @@ import { lookup, resetProvidersForTest } from '@/platform/toolkit/providers';
 import { setWindowSizeForTest } from '@/platform/toolkit/windowMetrics';
 import { UserProvider } from '@/provider/UserProvider';
 import { UserService } from '@/service/UserService';
+import { settle } from '@/test/flush';
+import { step } from '@/test/timers';
 import { UiUtil } from '@/util/UiUtil';
 import { ZQStarCardWithNumber } from './ZQStarCardWithNumber';
 
-/** Runs timers and animation frames in small steps, letting React commit between them. */
-function run(ms: number): void {
-  let left = ms;
-  while (left > 0) {
-    const step = Math.min(10, left);
-    act(() => vi.advanceTimersByTime(step));
-    left -= step;
-  }
+/** Runs timers and animation frames in 10 ms steps, letting React commit between them. */
+async function run(ms: number): Promise<void> {
+  for (let left = ms; left > 0; left -= 10) await step(Math.min(10, left));
 }
 
-const flushPromises = () => act(async () => {});
 const counter = () => Number(screen.getByTestId('star-number-value').textContent);
 const litSlots = () => screen.queryAllByTestId('star-slot-star').filter((s) => s.style.opacity === '1').length;
 const masks = () => rootNavigator.routes.filter((r) => r.settings.name === 'mask').length;
@@ -39,7 +37,7 @@ interface Shown {
   /** The counter as it read when the card ended. */
   counterAtEnd: () => number | null;
   /** Runs the clock to `ms` after the card appeared. */
-  runTo: (ms: number) => void;
+  runTo: (ms: number) => Promise<void>;
 }
 
 /** Shows the card as every caller does: in a mask, adding the stars and closing the mask at its end. */
@@ -66,17 +64,16 @@ function showReward(starNum: number, total: number | null = lookup(UserProvider)
   };
 }
 
-function runUntilEnd(shown: Shown, limit = 8000): void {
-  for (let t = 0; t < limit && shown.endedAfter() === null; t += 10) run(10);
+async function runUntilEnd(shown: Shown, limit = 8000): Promise<void> {
+  for (let t = 0; t < limit && shown.endedAfter() === null; t += 10) await run(10);
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.useFakeTimers();
   setAudioImpl(new FakeAudio());
   setWindowSizeForTest({ width: 1193, height: 834 });
   toast = vi.spyOn(UiUtil, 'showToast').mockImplementation(() => {});
-  ZQService._baseDomain = 'https://course.example';
-  ZQService._basePath = '/';
+  await ZQService.globalConfig('https://course.example', '/', false);
   render(<NavigatorView navigator={rootNavigator} handleBrowserBack={false} />);
   base = new PageRoute({ settings: { name: '/lesson' }, build: () => <p>lesson</p> });
   act(() => {
@@ -87,8 +84,6 @@ beforeEach(() => {
 afterEach(() => {
   act(() => rootNavigator.resetForTest());
   resetProvidersForTest();
-  ZQService._baseDomain = null;
-  ZQService._basePath = null;
   setWindowSizeForTest(null);
   vi.useRealTimers();
 });
@@ -102,19 +97,19 @@ describe('the reward protocol', () => {
     [0, 1],
     [5, 3],
     [-1, 1],
-  ])('%i stars: runs %i, ends about 750 × N + 2050 ms after it appeared, and its mask closes', (given, taken) => {
+  ])('%i stars: runs %i, ends about 750 × N + 2050 ms after it appeared, and its mask closes', async (given, taken) => {
     lookup(UserProvider).stars = 10;
     const shown = showReward(given);
     expect(screen.getByTestId('star-reward-row').textContent).toBe(`+${taken}`);
 
-    runUntilEnd(shown);
+    await runUntilEnd(shown);
     expect(shown.endedAfter()).not.toBeNull();
     expect(Math.abs((shown.endedAfter() ?? 0) - (750 * taken + 2050))).toBeLessThan(60);
     expect(shown.counterAtEnd()).toBe(10 + taken);
     expect(rootNavigator.routes).toEqual([base]);
     expect(lookup(UserProvider).stars).toBe(10 + given);
 
-    run(5000);
+    await run(5000);
     expect(shown.onEnd).toHaveBeenCalledTimes(1);
   });
 
@@ -125,30 +120,32 @@ describe('the reward protocol', () => {
     expect(audio.cues.map((c) => c.url)).toEqual(['/static/audio/goodJob.mp3']);
   });
 
-  it('with three stars lights the slots at 500, 1000 and 1500 ms and counts them in 250 ms apart', () => {
+  it('with three stars lights the slots at 500, 1000 and 1500 ms and counts them in 250 ms apart', async () => {
     lookup(UserProvider).stars = 4;
     const shown = showReward(3);
-    const lit = [450, 550, 1050, 1550].map((t) => {
-      shown.runTo(t);
-      return litSlots();
-    });
+    const lit: number[] = [];
+    for (const t of [450, 550, 1050, 1550]) {
+      await shown.runTo(t);
+      lit.push(litSlots());
+    }
     expect(lit).toEqual([0, 1, 2, 3]);
     expect(screen.getByTestId('star-reward-row').style.opacity).toBe('1');
 
     // The flight overlay opens at about 2000 ms; stars arrive at about 3300, 3550 and 3800 ms.
-    shown.runTo(2100);
+    await shown.runTo(2100);
     expect(masks()).toBe(2);
-    const counts = [3175, 3425, 3675, 3925].map((t) => {
-      shown.runTo(t);
-      return counter();
-    });
+    const counts: number[] = [];
+    for (const t of [3175, 3425, 3675, 3925]) {
+      await shown.runTo(t);
+      counts.push(counter());
+    }
     expect(counts).toEqual([4, 5, 6, 7]);
     // The last arrival closed the overlay's mask; the card's own mask stays until its end.
     expect(masks()).toBe(1);
     expect(screen.getByTestId('star-reward-row').style.opacity).toBe('0');
   });
 
-  it('flies each star from the reward row to the counter', () => {
+  it('flies each star from the reward row to the counter', async () => {
     const boxes: Record<string, [number, number]> = { 'star-reward-star': [560, 690], 'star-number': [1020, 32] };
     vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
       const [x, y] = boxes[this.getAttribute('data-testid') ?? ''] ?? [0, 0];
@@ -156,19 +153,19 @@ describe('the reward protocol', () => {
     });
     showReward(1);
     // The overlay opens at about 1000 ms; the star appears 250 ms later and takes off 300 ms after that.
-    run(1000 + 280);
+    await run(1000 + 280);
     const star = screen.getByTestId('bezier-star');
     expect(star.style.transform).toBe('translate(560px, 690px)');
     expect(star.style.opacity).toBe('1');
-    run(300);
+    await run(300);
     expect(star.style.opacity).toBe('0');
-    run(800);
+    await run(800);
     expect(star.style.transform).toBe('translate(1020px, 32px)');
   });
 });
 
 describe('the card motion', () => {
-  it('turns and pulses the light for as long as it is shown and slides the reward row in two eased halves', () => {
+  it('turns and pulses the light for as long as it is shown and slides the reward row in two eased halves', async () => {
     const { calls, uninstall } = installFakeAnimate();
     try {
       const shown = showReward(2);
@@ -186,26 +183,26 @@ describe('the card motion', () => {
       const row = screen.getByTestId('star-reward-row');
       const slides = () => calls.filter((c) => c.element === row);
 
-      shown.runTo(1100);
+      await shown.runTo(1100);
       expect(slides()).toHaveLength(1);
-      expect(slides()[0].keyframes).toEqual([{ transform: 'translateY(50%)' }, { transform: 'translateY(-50%)' }]);
-      expect(slides()[0].options).toMatchObject({
+      expect(slides()[0]?.keyframes).toEqual([{ transform: 'translateY(50%)' }, { transform: 'translateY(-50%)' }]);
+      expect(slides()[0]?.options).toMatchObject({
         duration: 1000,
         easing: 'ease-out',
         iterationStart: 0,
         iterations: 0.5,
       });
 
-      runUntilEnd(shown);
+      await runUntilEnd(shown);
       expect(slides()).toHaveLength(2);
-      expect(slides()[1].options).toMatchObject({
+      expect(slides()[1]?.options).toMatchObject({
         duration: 1000,
         easing: 'ease-out',
         iterationStart: 0.5,
         iterations: 0.5,
       });
-      expect(slides()[0].cancel).toHaveBeenCalled();
-      run(300);
+      expect(slides()[0]?.cancel).toHaveBeenCalled();
+      await run(300);
       for (const c of light) expect(c.cancel).toHaveBeenCalledTimes(1);
     } finally {
       uninstall();
@@ -244,27 +241,26 @@ describe('the star total', () => {
     ['another code', 0, answer({ code: 500, message: 'busy' }), true],
     ['a profile of the wrong shape', 0, answer({ code: 200, data: { starAmount: 'many' } }), true],
   ])('without a total the card loads it: %s counts from %i', async (_name, from, response, toasted) => {
-    vi.spyOn(console, 'debug').mockImplementation(() => {});
     const getUserInfo = vi.spyOn(UserService.prototype, 'getUserInfo').mockResolvedValue(response);
     const shown = showReward(2, null);
     expect(counter()).toBe(0);
-    await flushPromises();
+    await settle();
     expect(getUserInfo).toHaveBeenCalledTimes(1);
     expect(counter()).toBe(from);
     expect(toast.mock.calls).toEqual(toasted ? [['网络超时～']] : []);
 
-    runUntilEnd(shown);
+    await runUntilEnd(shown);
     expect(shown.counterAtEnd()).toBe(from + 2);
   });
 
   it('counts from 0 when the request fails, leaving the message to the HTTP client', async () => {
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    logRecord.clear();
     vi.spyOn(UserService.prototype, 'getUserInfo').mockRejectedValue(new Error('offline'));
     const shown = showReward(1, null);
-    await flushPromises();
+    await settle();
     expect(toast).not.toHaveBeenCalled();
-    expect(debug).toHaveBeenCalledWith('star total not loaded', expect.any(Error));
-    runUntilEnd(shown);
+    expect(logRecord.lines('ZQStarCardWithNumber')).toContain('star total not loaded Error: offline');
+    await runUntilEnd(shown);
     expect(shown.counterAtEnd()).toBe(1);
   });
 
@@ -281,12 +277,12 @@ describe('the star total', () => {
     let resolve: (r: ZQResponse) => void = () => {};
     vi.spyOn(UserService.prototype, 'getUserInfo').mockReturnValue(new Promise((r) => (resolve = r)));
     const shown = showReward(3, null);
-    run(3675);
+    await run(3675);
     expect(counter()).toBe(2);
     resolve(answer({ code: 200, data: { starAmount: 20 } }));
-    await flushPromises();
+    await settle();
     expect(counter()).toBe(22);
-    runUntilEnd(shown);
+    await runUntilEnd(shown);
     expect(shown.counterAtEnd()).toBe(23);
   });
 
@@ -294,11 +290,11 @@ describe('the star total', () => {
     let resolve: (r: ZQResponse) => void = () => {};
     vi.spyOn(UserService.prototype, 'getUserInfo').mockReturnValue(new Promise((r) => (resolve = r)));
     const shown = showReward(1, null);
-    runUntilEnd(shown);
-    run(300);
+    await runUntilEnd(shown);
+    await run(300);
     expect(rootNavigator.entries).toEqual([base]);
     resolve(answer({ code: 500 }));
-    await flushPromises();
+    await settle();
     expect(toast).not.toHaveBeenCalled();
   });
 });
@@ -307,14 +303,15 @@ describe('a card closed early', () => {
   it.each([
     ['before the flight', 1200],
     ['during the flight', 3400],
-  ])('%s stops its timeline and takes its flying stars with it', (_name, at) => {
+  ])('%s stops its timeline and takes its flying stars with it', async (_name, at) => {
     const shown = showReward(3);
     const cardMask = rootNavigator.routes[1];
-    run(at);
+    if (!cardMask) throw new Error('the card is not shown');
+    await run(at);
     act(() => rootNavigator.removeRoute(cardMask));
-    run(200);
+    await run(200);
     expect(rootNavigator.routes).toEqual([base]);
-    run(6000);
+    await run(6000);
     expect(rootNavigator.routes).toEqual([base]);
     expect(shown.onEnd).not.toHaveBeenCalled();
   });

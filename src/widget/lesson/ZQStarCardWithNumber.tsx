@@ -4,6 +4,7 @@
 import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { SUCCESS_CODE } from '@/bean/common/ZQResponse';
 import { UserProfileBean } from '@/bean/user/UserProfileBean';
+import { getLogger } from '@/platform/log/logger';
 import { UserService } from '@/service/UserService';
 import { ZQFont } from '@/theme/ZQFont';
 import { AppUtil } from '@/util/AppUtil';
@@ -11,6 +12,8 @@ import { UiUtil } from '@/util/UiUtil';
 import { clampStarNum } from './starFlight';
 import { ZQStarCard } from './ZQStarCard';
 import { ZQStarNumber } from './ZQStarNumber';
+
+const log = getLogger('ZQStarCardWithNumber');
 
 export const GOOD_JOB_SOUND = 'goodJob.mp3';
 export const STAR_TOTAL_FAILED_TOAST = '网络超时～';
@@ -39,7 +42,7 @@ async function getNum(shown: () => boolean): Promise<number | null> {
   try {
     return UserProfileBean.fromJson(data).starAmount ?? 0;
   } catch (error) {
-    console.debug('star total: bad profile', error);
+    log.debug('star total: bad profile', error);
     UiUtil.showToast(STAR_TOTAL_FAILED_TOAST);
     return null;
   }
@@ -70,7 +73,7 @@ export function ZQStarCardWithNumber({
         if (shown && amount !== null) setBase(amount);
       })
       // The HTTP client has told the user already; the counter counts on from what it shows.
-      .catch((error: unknown) => console.debug('star total not loaded', error));
+      .catch((error: unknown) => log.debug('star total not loaded', error));
     return () => {
       shown = false;
     };

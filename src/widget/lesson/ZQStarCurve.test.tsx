@@ -1,20 +1,18 @@
+// @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageRoute, rootContext, rootNavigator } from '@/platform/toolkit/Navigator';
 import { NavigatorView } from '@/platform/toolkit/NavigatorView';
 import { setWindowSizeForTest } from '@/platform/toolkit/windowMetrics';
+import { step } from '@/test/timers';
 import { UiUtil } from '@/util/UiUtil';
 import { quadraticBezier } from './starFlight';
 import { ZQBezierWidget } from './ZQBezierWidget';
 import { ZQStarCurve } from './ZQStarCurve';
 
-function run(ms: number): void {
-  let left = ms;
-  while (left > 0) {
-    const step = Math.min(10, left);
-    act(() => vi.advanceTimersByTime(step));
-    left -= step;
-  }
+/** Runs timers and animation frames in 10 ms steps, letting React commit between them. */
+async function run(ms: number): Promise<void> {
+  for (let left = ms; left > 0; left -= 10) await step(Math.min(10, left));
 }
 
 const translate = (element: HTMLElement) => {
@@ -70,50 +68,52 @@ describe('ZQStarCurve', () => {
   it.each([
     [1, [1300]],
     [3, [1300, 1550, 1800]],
-  ])('%i stars arrive at %o ms, then all have arrived once and the overlay closes', (starNum, arrivals) => {
+  ])('%i stars arrive at %o ms, then all have arrived once and the overlay closes', async (starNum, arrivals) => {
     openCurve(starNum);
     expect(screen.getByTestId('star-curve')).toBeTruthy();
-    run(3000);
+    await run(3000);
     expect(events.map(([what]) => what)).toEqual([...arrivals.map(() => 'arrive'), 'all']);
     arrivals.forEach((at, i) => {
-      expect(Math.abs(events[i][1] - at)).toBeLessThan(50);
+      expect(Math.abs((events[i]?.[1] ?? Number.NaN) - at)).toBeLessThan(50);
     });
-    expect(events[arrivals.length][1]).toBe(events[arrivals.length - 1][1]);
+    expect(events[arrivals.length]?.[1]).toBe(events[arrivals.length - 1]?.[1]);
     expect(rootNavigator.routes).toEqual([base]);
   });
 
-  it('launches the stars 250 ms apart, each a 60-unit star at the start', () => {
+  it('launches the stars 250 ms apart, each a 60-unit star at the start', async () => {
     openCurve(3);
-    const counts = [240, 260, 510, 760, 1000].map((t) => {
-      run(t - (Date.now() - opened));
-      return screen.queryAllByTestId('bezier-star').length;
-    });
+    const counts: number[] = [];
+    for (const t of [240, 260, 510, 760, 1000]) {
+      await run(t - (Date.now() - opened));
+      counts.push(screen.queryAllByTestId('bezier-star').length);
+    }
     expect(counts).toEqual([0, 1, 2, 3, 3]);
     const third = screen.getAllByTestId('bezier-star')[2];
+    if (!third) throw new Error('no third star');
     expect(translate(third)).toEqual({ x: 500, y: 600 });
     const picture = third.querySelector('img');
     expect(picture?.getAttribute('src')).toBe('/static/image/widget/star/star.png');
     expect(Number.parseFloat(picture?.style.width ?? '')).toBeCloseTo(60, 6);
   });
 
-  it('closes its own mask, not a route opened above it', () => {
+  it('closes its own mask, not a route opened above it', async () => {
     openCurve(1);
     const above = new PageRoute({ settings: { name: '/above' }, build: () => <p>above</p>, opaque: false });
     act(() => {
       void rootNavigator.push(above);
     });
-    run(2000);
+    await run(2000);
     expect(events.map(([what]) => what)).toEqual(['arrive', 'all']);
     expect(rootNavigator.routes).toEqual([base, above]);
   });
 
-  it('closes at once, launching nothing, when its card has gone', () => {
+  it('closes at once, launching nothing, when its card has gone', async () => {
     const card = new AbortController();
     openCurve(3, card.signal);
-    run(600);
+    await run(600);
     expect(screen.getAllByTestId('bezier-star')).toHaveLength(2);
     act(() => card.abort());
-    run(3000);
+    await run(3000);
     expect(rootNavigator.routes).toEqual([base]);
     expect(events).toEqual([]);
   });
@@ -124,22 +124,22 @@ describe('ZQBezierWidget', () => {
   const control = { x: 900, y: 500 };
   const end = { x: 900, y: 50 };
 
-  it('waits at the start, then flies the curve in 750 ms while it fades out, and reports the end once', () => {
+  it('waits at the start, then flies the curve in 750 ms while it fades out, and reports the end once', async () => {
     const onComplete = vi.fn();
     render(
       <ZQBezierWidget start={start} control={control} end={end} delay={300} onComplete={onComplete} child={<i />} />,
     );
     const star = screen.getByTestId('bezier-star');
-    run(290);
+    await run(290);
     expect(translate(star)).toEqual(start);
     expect(star.style.opacity).toBe('1');
 
-    run(10);
+    await run(10);
     expect(star.style.opacity).toBe('0');
     expect(star.style.transition).toBe('opacity 750ms linear');
 
     // Half way through the flight, give or take a frame.
-    run(375);
+    await run(375);
     const half = translate(star);
     const before = quadraticBezier(0.48, start, control, end);
     const after = quadraticBezier(0.52, start, control, end);
@@ -149,21 +149,21 @@ describe('ZQBezierWidget', () => {
     expect(half.y).toBeLessThanOrEqual(Math.max(before.y, after.y));
     expect(onComplete).not.toHaveBeenCalled();
 
-    run(400);
+    await run(400);
     expect(translate(star)).toEqual(end);
     expect(onComplete).toHaveBeenCalledTimes(1);
-    run(2000);
+    await run(2000);
     expect(onComplete).toHaveBeenCalledTimes(1);
   });
 
-  it.each([100, 500])('removed at %i ms never reports an end', (at) => {
+  it.each([100, 500])('removed at %i ms never reports an end', async (at) => {
     const onComplete = vi.fn();
     const { unmount } = render(
       <ZQBezierWidget start={start} control={control} end={end} delay={300} onComplete={onComplete} child={<i />} />,
     );
-    run(at);
+    await run(at);
     unmount();
-    run(2000);
+    await run(2000);
     expect(onComplete).not.toHaveBeenCalled();
   });
 });

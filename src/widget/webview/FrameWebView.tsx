@@ -1,6 +1,7 @@
 // The platform web view as a browser gives it: an <iframe> that keeps the page on its own origin, with
 // the bridge of webBridge.ts for script channels, replies and calls into the page.
 import { type ReactElement, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { getLogger } from '@/platform/log/logger';
 import {
   type AppMessage,
   callMessage,
@@ -10,6 +11,8 @@ import {
   readFrameMessage,
   replyMessage,
 } from './webBridge';
+
+const log = getLogger('WebView');
 
 /** A message a page posted on a script channel; `message` is the posted text. */
 export interface JavaScriptMessage {
@@ -125,7 +128,7 @@ export function FrameWebView(props: FrameWebViewProps): ReactElement {
 
   useEffect(() => {
     if (origin !== null) return;
-    console.debug(`webView: not loading "${initialUrl}", only http and https addresses are`);
+    log.debug(`not loading "${initialUrl}", only http and https addresses are`);
     latest.current.onWebResourceError({ url: initialUrl, description: 'only http and https addresses are loaded' });
   }, [origin, initialUrl]);
 
@@ -141,7 +144,7 @@ export function FrameWebView(props: FrameWebViewProps): ReactElement {
     const onMessage = (event: MessageEvent): void => {
       const message = readFrameMessage(event, { window: element.contentWindow, origin });
       if (message === null) {
-        if (isBridgeData(event.data)) console.debug(`webView: ignored a bridge message from ${event.origin}`);
+        if (isBridgeData(event.data)) log.debug(`ignored a bridge message from ${event.origin}`);
         return;
       }
       switch (message.kind) {

@@ -1,6 +1,8 @@
+// @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { JSMessage } from '@/bean/common/JSMessage';
+import { logRecord } from '@/platform/log/logger';
 import { AppUtil } from '@/util/AppUtil';
 import { BRIDGE_CALL_TIMEOUT_MS } from './FrameWebView';
 import { FRAME_NAME_PREFIX } from './webBridge';
@@ -29,8 +31,16 @@ beforeEach(() => {
   toast = vi.spyOn(ui.UiUtil, 'showToast');
   hideLoading = vi.spyOn(ui.UiUtil, 'hideLoading');
   vi.spyOn(AppUtil, 'getWebviewUserAgent').mockResolvedValue('Mozilla/5.0 (Linux; Android 10)');
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  logRecord.clear();
 });
+
+/** The sequence number of the first message the app posted to the page. */
+function firstSeq(posted: readonly { message: unknown }[]): number {
+  const message = posted[0]?.message;
+  const seq = typeof message === 'object' && message !== null ? (message as { seq?: unknown }).seq : undefined;
+  if (typeof seq !== 'number') throw new Error('the app posted no numbered message');
+  return seq;
+}
 
 afterEach(() => {
   vi.useRealTimers();
@@ -83,7 +93,7 @@ describe('channel messages', () => {
     web.onChannel('{"id":12,"method":"back"}');
     const received = web.onJSMessage.mock.calls.map(([message]) => message?.toJson() ?? null);
     expect(received).toEqual([{ id: '12', method: 'back', params: null }, null, null]);
-    expect(web.onJSMessage.mock.calls[0][0]).toBeInstanceOf(JSMessage);
+    expect(web.onJSMessage.mock.calls[0]?.[0]).toBeInstanceOf(JSMessage);
   });
 
   it('go only to onOriginJsMessage when it is set, as posted', async () => {
@@ -129,7 +139,7 @@ describe('replies and calls into the page', () => {
     expect(web.posted()).toEqual([
       { message: { zqBridge: 'reply', seq: expect.any(Number), id: '7', data }, target: PAGE_ORIGIN },
     ]);
-    const { seq } = web.posted()[0].message as { seq: number };
+    const seq = firstSeq(web.posted());
     web.fromPage({ zqBridge: 'result', seq, value: 'shown' }, { origin: 'https://localhost:8443' });
     web.fromPage({ zqBridge: 'result', seq, value: 'shown' });
     await expect(reply).resolves.toBe('shown');
@@ -141,7 +151,7 @@ describe('replies and calls into the page', () => {
     expect(web.posted()).toEqual([
       { message: { zqBridge: 'call', seq: expect.any(Number), call: '_zq_oauth.nc' }, target: PAGE_ORIGIN },
     ]);
-    const { seq } = web.posted()[0].message as { seq: number };
+    const seq = firstSeq(web.posted());
     web.fromPage({ zqBridge: 'result', seq, error: 'not callable: _zq_oauth.nc' });
     await expect(started).rejects.toThrow('not callable');
 
@@ -222,7 +232,9 @@ describe('page loading', () => {
       expect(hideLoading).toHaveBeenCalledTimes(closed ? 1 : 0);
       expect(ui.UiUtil.loading).toBe(loading && !closed);
       expect(toast).toHaveBeenCalledExactlyOnceWith(NETWORK_TOAST);
-      expect(console.debug).toHaveBeenCalledWith('webView onWebResourceError，网络开小差', expect.anything());
+      expect(logRecord.lines('WebView')).toContainEqual(
+        expect.stringMatching(/^webView onWebResourceError，网络开小差 \S/),
+      );
     },
   );
 });
@@ -262,7 +274,7 @@ describe('load watchdog', () => {
     expect(toast).toHaveBeenCalledTimes(total);
     if (total > 0) {
       expect(toast).toHaveBeenCalledWith(NETWORK_TOAST);
-      expect(console.debug).toHaveBeenCalledWith('webView初始化，网络开小差');
+      expect(logRecord.lines('WebView')).toContain('webView初始化，网络开小差');
     }
     if (what === 'the page finishes late') expect(web.onPageFinished).toHaveBeenCalledExactlyOnceWith(PAGE);
   });

@@ -4,6 +4,7 @@
 import { type ReactElement, useEffect, useLayoutEffect, useState } from 'react';
 import type { JSMessage } from '@/bean/common/JSMessage';
 import { Config } from '@/config';
+import { getLogger } from '@/platform/log/logger';
 import { AppUtil } from '@/util/AppUtil';
 import { UiUtil } from '@/util/UiUtil';
 import {
@@ -15,6 +16,8 @@ import {
 } from './FrameWebView';
 import { parseJSMessage, scriptCallPath } from './webBridge';
 import { buildWebViewUserAgent } from './webViewUserAgent';
+
+const log = getLogger('WebView');
 
 export type { JavaScriptMessage } from './FrameWebView';
 
@@ -50,7 +53,7 @@ export class ZQWebViewController {
 
   setContext(state: ZQWebViewState): void {
     this.state = state;
-    console.debug('======setContext=======');
+    log.debug('======setContext=======');
   }
 
   returnToJavascript(id: string, data: string): Promise<unknown> {
@@ -90,7 +93,7 @@ export class ZQWebViewState {
     this.widget.controller.setContext(this);
     const watchdog = setTimeout(() => {
       if (!this.mounted || this.pageFinished) return;
-      console.debug('webView初始化，网络开小差');
+      log.debug('webView初始化，网络开小差');
       UiUtil.showToast(NETWORK_TOAST);
     }, this.widget.timeout ?? WEBVIEW_TIMEOUT_MS);
     return () => {
@@ -144,7 +147,7 @@ export class ZQWebViewState {
 
   onWebResourceError(error: WebResourceError): void {
     if (UiUtil.loading && !(this.widget.isAuthMode ?? false)) UiUtil.hideLoading();
-    console.debug('webView onWebResourceError，网络开小差', error);
+    log.debug('webView onWebResourceError，网络开小差', error);
     UiUtil.showToast(NETWORK_TOAST);
   }
 
@@ -189,7 +192,7 @@ export function ZQWebView(props: ZQWebViewProps): ReactElement {
       (agent) => {
         if (live) setPlatformAgent(agent);
       },
-      (error: unknown) => console.debug('webView: the platform user agent is unknown', error),
+      (error: unknown) => log.debug('the platform user agent is unknown', error),
     );
     return () => {
       live = false;

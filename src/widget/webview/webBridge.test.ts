@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { logRecord } from '@/platform/log/logger';
 import {
   FRAME_NAME_PREFIX,
   frameName,
@@ -75,9 +76,9 @@ describe('parseJSMessage', () => {
     ['a number as id', '{"id":12,"method":"back"}'],
     ['a list as method', '{"id":"1","method":["back"]}'],
   ])('gives none for %s, with one debug line', (_what, text) => {
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    logRecord.clear();
     expect(parseJSMessage(text)).toBeNull();
-    expect(debug).toHaveBeenCalledTimes(1);
+    expect(logRecord.lines('WebView')).toHaveLength(1);
   });
 });
 

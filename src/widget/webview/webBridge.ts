@@ -3,6 +3,9 @@
 // neither ever evaluates text that came from the other.
 import { JSMessage } from '@/bean/common/JSMessage';
 import { isJsonObject, type JsonObject, readValue } from '@/common/json';
+import { getLogger } from '@/platform/log/logger';
+
+const log = getLogger('WebView');
 
 /** The script pages include; the app serves it under this "static/..." path. */
 export const BRIDGE_SCRIPT = 'static/bridge/zq-bridge.js';
@@ -123,7 +126,7 @@ export function parseJSMessage(message: string): JSMessage | null {
   try {
     return JSMessage.fromJson(JSON.parse(message));
   } catch (error) {
-    console.debug('webView: channel message is not a JSMessage', error);
+    log.debug('channel message is not a JSMessage', error);
     return null;
   }
 }

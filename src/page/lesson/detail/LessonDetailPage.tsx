@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { requireParam, ZQPage, ZQPageParam } from '@/common/ZQPage';
+import { PendingPage } from '@/page/PendingPage';
 import type { BuildContext } from '@/platform/toolkit/Navigator';
-import { PendingPage } from '@/route/PendingPage';
 
 export class LessonDetailPageParam extends ZQPageParam {
   readonly lessonId: number;

@@ -1,9 +1,14 @@
+// @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { logRecord } from '@/platform/log/logger';
+import { maskText } from '@/platform/log/mask';
 import { setAnimatedImageImpl } from '@/platform/media/animatedImage';
 import { FakeAnimatedImage, FakeBitmap, fakePictureBytes } from '@/platform/media/animatedImage.fake';
 import { setAnimatedImageHttpImpl } from '@/platform/media/animatedImageHttp';
 import { FakeAnimatedImageHttp } from '@/platform/media/animatedImageHttp.fake';
+import { settle } from '@/test/flush';
+import { step } from '@/test/timers';
 import { FIMAGE_CACHE_SIZE, fImageCache } from './cache';
 import { FImage } from './FImage';
 import { FImageController, isBoolean, ON_FETCH_COMPLETED } from './FImageController';
@@ -15,7 +20,6 @@ const TIMING_US = [100_000, 300_000, 200_000, 400_000];
 
 let http: FakeAnimatedImageHttp;
 let codecs: FakeAnimatedImage;
-let debug: ReturnType<typeof vi.spyOn>;
 let drawn: string[];
 let serial = 0;
 
@@ -32,7 +36,7 @@ beforeEach(() => {
   codecs = new FakeAnimatedImage();
   setAnimatedImageHttpImpl(http);
   setAnimatedImageImpl(codecs);
-  debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+  logRecord.clear();
   drawn = [];
   // jsdom has no 2D canvas; this one records which frame bitmap was drawn.
   const context = {
@@ -52,58 +56,70 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-/** Lets the fake download and decode run to their end. */
-async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 20; i++) await Promise.resolve();
-  });
-}
-
-function advance(ms: number): void {
-  act(() => {
-    vi.advanceTimersByTime(ms);
-  });
-}
-
 const views = () => screen.getAllByTestId('fimage') as HTMLCanvasElement[];
-const shownFrame = (view = views()[0]) => Number(view.dataset.frame);
-const frameCount = (view = views()[0]) => Number(view.dataset.frames);
+const shownFrame = (view = views()[0]) => Number(view?.dataset.frame);
+const frameCount = (view = views()[0]) => Number(view?.dataset.frames);
 
 /** The frame shown at each of `times` (ms after the frames arrived, ascending). */
-function sample(times: number[]): number[] {
+async function sample(times: number[]): Promise<number[]> {
+  const frames: number[] = [];
   let now = 0;
-  return times.map((t) => {
-    advance(t - now);
+  for (const t of times) {
+    await step(t - now);
     now = t;
-    return shownFrame();
-  });
+    frames.push(shownFrame());
+  }
+  return frames;
 }
 
 describe('FImage without a controller', () => {
   it.each([
-    // Midpoints of each frame's time, then past the end of the run(s).
-    ['plays once and stays on its last frame', 0, [50, 250, 500, 800, 1200, 5000], [0, 1, 2, 3, 3, 3]],
+    // The run is the frames' total, 1000 ms: frames 0–2 a third each, frame 3 only at the end.
+    ['plays once and stays on its last frame', 0, [50, 250, 500, 800, 1200, 5000], [0, 0, 1, 2, 3, 3]],
     [
-      'plays three runs for a repetition count of 2',
+      'plays three runs for a repetition count of 2, the last frame only at the end of the third',
       2,
       [50, 250, 500, 800, 1100, 1300, 2100, 2850, 3300, 9000],
-      [0, 1, 2, 3, 0, 1, 0, 3, 3, 3],
+      [0, 0, 1, 2, 0, 0, 0, 2, 3, 3],
     ],
-  ])('%s, each frame for its own time', async (_name, repetitionCount, times, frames) => {
+  ])('%s, the frames sharing each run equally', async (_name, repetitionCount, times, frames) => {
     render(<FImage imageProvider={networkImage(serve({ durationsUs: TIMING_US, repetitionCount }))} fit="fill" />);
     await settle();
     expect(frameCount()).toBe(4);
-    expect(sample(times)).toEqual(frames);
+    expect(await sample(times)).toEqual(frames);
     // What is painted is the frame the view says it shows.
     expect(drawn.at(-1)).toBe(`1/${frames.at(-1)}`);
   });
 
-  it('loops an endless picture without end', async () => {
+  it('gives each of five 200 ms frames but the last a quarter of the 1000 ms run, the last its end', async () => {
+    const fifth = 200_000;
+    render(<FImage imageProvider={networkImage(serve({ durationsUs: [fifth, fifth, fifth, fifth, fifth] }))} />);
+    await settle();
+    expect(await sample([125, 375, 625, 875, 990, 1100])).toEqual([0, 1, 2, 3, 3, 4]);
+  });
+
+  it('loops an endless picture without end, going from the second-last frame back to the first', async () => {
     render(<FImage imageProvider={networkImage(serve({ durationsUs: TIMING_US, repetitionCount: -1 }))} />);
     await settle();
-    advance(20_000);
-    const seen = new Set(sample(Array.from({ length: 60 }, (_, i) => 20 * (i + 1))));
-    expect([...seen].sort()).toEqual([0, 1, 2, 3]);
+    await step(20_000);
+    const seen = new Set(await sample(Array.from({ length: 60 }, (_, i) => 20 * (i + 1))));
+    expect([...seen].sort()).toEqual([0, 1, 2]);
+    // Not even painted for a moment at a restart.
+    expect(drawn).not.toContain('1/3');
+  });
+
+  it('plays a picture of frames without time once, ending on its last frame at once', async () => {
+    const completed = vi.fn();
+    render(
+      <FImage
+        imageProvider={networkImage(serve({ durationsUs: [0, 5, 0], repetitionCount: -1 }))}
+        onFetchCompleted={completed}
+      />,
+    );
+    await settle();
+    expect(completed.mock.calls[0]?.[0]?.totalDuration).toBe(0);
+    await step(1000);
+    expect([frameCount(), shownFrame(), vi.getTimerCount()]).toEqual([3, 2, 0]);
   });
 
   it('shows the first frame while the rest decode, and reports the picture once complete', async () => {
@@ -111,7 +127,7 @@ describe('FImage without a controller', () => {
     const completed = vi.fn();
     render(<FImage imageProvider={networkImage(serve({ durationsUs: TIMING_US }))} onFetchCompleted={completed} />);
     await settle();
-    expect([frameCount(), shownFrame(), views()[0].width]).toEqual([1, 0, 20]);
+    expect([frameCount(), shownFrame(), views()[0]?.width]).toEqual([1, 0, 20]);
     expect(drawn).toEqual(['1/0']);
     expect(completed).not.toHaveBeenCalled();
 
@@ -119,14 +135,14 @@ describe('FImage without a controller', () => {
     await settle();
     expect(frameCount()).toBe(4);
     expect(completed).toHaveBeenCalledTimes(1);
-    expect((completed.mock.calls[0][0] as BaseMultiImageInfo).totalDuration).toBe(1000);
+    expect((completed.mock.calls[0]?.[0] as BaseMultiImageInfo | undefined)?.totalDuration).toBe(1000);
   });
 
   it('starts no controller for a one-frame picture, yet reports it', async () => {
     const completed = vi.fn();
     render(<FImage imageProvider={networkImage(serve({ durationsUs: [0] }))} onFetchCompleted={completed} />);
     await settle();
-    expect(completed.mock.calls[0][0].frames).toHaveLength(1);
+    expect(completed.mock.calls[0]?.[0]?.frames).toHaveLength(1);
     expect(vi.getTimerCount()).toBe(0);
     expect(drawn).toEqual(['1/0']);
   });
@@ -136,7 +152,7 @@ describe('FImage without a controller', () => {
       <FImage imageProvider={networkImage(serve({ durationsUs: TIMING_US, repetitionCount: -1 }))} />,
     );
     await settle();
-    advance(100);
+    await step(100);
     expect(vi.getTimerCount()).toBeGreaterThan(0);
     unmount();
     expect(vi.getTimerCount()).toBe(0);
@@ -153,16 +169,16 @@ describe('FImage with a controller from the host', () => {
       />,
     );
     await settle();
-    advance(500);
+    await step(500);
     expect([controller.value, shownFrame()]).toEqual([0, 0]);
     expect([controller.repetitionCount, controller.duration]).toEqual([2, 1000]);
     expect(controller.get(ON_FETCH_COMPLETED, isBoolean)).toBe(true);
 
     act(() => controller.forward());
-    expect(sample([250, 500, 1100])).toEqual([1, 2, 0]);
+    expect(await sample([250, 500, 1100])).toEqual([0, 1, 0]);
   });
 
-  it("keeps the host's own duration and repetition count; the frames share the run as their times do", async () => {
+  it("keeps the host's own duration and repetition count; the frames share the run equally", async () => {
     const controller = new FImageController();
     controller.duration = 2000;
     controller.repetitionCount = 0;
@@ -174,7 +190,7 @@ describe('FImage with a controller from the host', () => {
     );
     await settle();
     act(() => controller.forward());
-    expect(sample([100, 500, 1000, 1500, 2500])).toEqual([0, 1, 2, 3, 3]);
+    expect(await sample([100, 500, 1000, 1500, 2500])).toEqual([0, 0, 1, 2, 3]);
     expect([controller.duration, controller.repetitionCount]).toEqual([2000, 0]);
   });
 
@@ -207,9 +223,9 @@ describe('FImage loading', () => {
     const completed = vi.fn();
     const { unmount } = render(<FImage imageProvider={networkImage(url)} onFetchCompleted={completed} />);
     await settle();
-    expect(debug).toHaveBeenCalledWith(expect.stringMatching(/^HTTP request failed, statusCode: 404/));
+    expect(logRecord.lines('FImage')).toContain(maskText(`HTTP request failed, statusCode: 404, ${url}`));
     expect(completed).toHaveBeenCalledWith(null);
-    expect([frameCount(), views()[0].width, drawn]).toEqual([0, 0, []]);
+    expect([frameCount(), views()[0]?.width, drawn]).toEqual([0, 0, []]);
 
     unmount();
     render(<FImage imageProvider={networkImage(url)} />);

@@ -1,7 +1,8 @@
 // An animated network picture (GIF) that plays under an `FImageController`: downloaded once per
 // address, every frame decoded and kept in the shared frame cache, the first frame shown while the
-// rest decode. Without a controller from the host it makes its own and plays the picture as its file
-// says (frame times, repetitions); a host's controller is the host's to start.
+// rest decode. Without a controller from the host it makes its own and plays the picture over its total
+// time, the frames sharing a run equally, as often as its file says; a host's controller is the host's
+// to start.
 import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { BoxFit } from '@/widget/basic/ZQImage';
 import type { FImageController } from './FImageController';

@@ -1,6 +1,7 @@
 // What an animated image holds between renders and how it reacts to the loader and the controller,
 // kept out of the React view so it can be driven directly. The view mounts it, hands it the element's
 // controller and picture, and paints `currentFrame`.
+import { getLogger } from '@/platform/log/logger';
 import { type FImageCache, fImageCache } from './cache';
 import type { Decoder } from './decoder';
 import { FImageController, ON_FETCH_COMPLETED, REPETITION_NOT_SET } from './FImageController';
@@ -8,7 +9,9 @@ import { GifDecoder } from './gifDecoder';
 import type { BaseImageInfo, BaseMultiImageInfo } from './imageInfo';
 import type { ImageProvider } from './imageProvider';
 import { type FImageLoader, loader } from './loader';
-import { type PlaybackPosition, playbackAt } from './playback';
+import { frameStep } from './playback';
+
+const log = getLogger('FImage');
 
 export interface FImageStateDeps {
   loader: FImageLoader;
@@ -31,7 +34,6 @@ export class FImageState {
   private mounted = false;
   /** Grows with every fetch and at unmount, so answers to an earlier fetch are ignored. */
   private generation = 0;
-  private durations: number[] = [];
   private endHold: (() => void) | null = null;
   private stopListening: (() => void) | null = null;
   private readonly subscribers = new Set<() => void>();
@@ -84,7 +86,7 @@ export class FImageState {
           if (current() && frame) this.onFirstFrame(frame);
         },
       )
-      .catch((error: unknown) => console.debug('FImage: fetch failed', error));
+      .catch((error: unknown) => log.debug('fetch failed', error));
   }
 
   private onFirstFrame(frame: BaseImageInfo): void {
@@ -101,8 +103,11 @@ export class FImageState {
     const animated = info !== null && info.frames.length > 1;
     if (animated) {
       // A new picture gets a fresh own controller, so it takes that picture's repetition count.
-      if (this.ownController || this.controller === null) this.listenTo(new FImageController(), true);
-      const controller = this.controller as FImageController;
+      let controller = this.controller;
+      if (this.ownController || controller === null) {
+        controller = new FImageController();
+        this.listenTo(controller, true);
+      }
       if (controller.repetitionCount === REPETITION_NOT_SET) controller.repetitionCount = info.repetitionCount;
       if (this.ownController || !controller.hasDuration) controller.duration = info.totalDuration;
       controller.set(ON_FETCH_COMPLETED, true);
@@ -120,20 +125,31 @@ export class FImageState {
     this.endHold?.();
     this.endHold = null;
     this.info = info;
-    this.durations = info ? info.frames.map((frame) => frame.duration) : [];
     if (info && cached) this.endHold = this.deps.cache.retain(info);
   }
 
-  private position(controller: FImageController): PlaybackPosition {
-    const range = controller.upperBound - controller.lowerBound;
-    const runTime = this.durations.reduce((sum, d) => sum + d, 0);
-    const t = (this.runsPlayed + (controller.value - controller.lowerBound) / range) * runTime;
-    return playbackAt(t, this.durations, controller.repetitionCount);
-  }
-
+  /**
+   * The frame for the controller's value. At the end of a run with runs remaining the controller starts
+   * again from its lower bound, so the picture goes from its second-last frame straight to the first.
+   */
   private nextIndex(): number {
-    if (!this.controller || this.durations.length === 0) return 0;
-    return this.position(this.controller).index;
+    const controller = this.controller;
+    const frameCount = this.info?.frames.length ?? 0;
+    if (!controller || frameCount === 0) return 0;
+    const step = frameStep({
+      value: controller.value,
+      lowerBound: controller.lowerBound,
+      upperBound: controller.upperBound,
+      frameCount,
+      repetitionCount: controller.repetitionCount,
+      runsPlayed: this.runsPlayed,
+      runDuration: controller.duration,
+    });
+    if (step.restart) {
+      this.runsPlayed++;
+      if (this.mounted) controller.forward(controller.lowerBound);
+    }
+    return step.index;
   }
 
   private readonly onTick = (): void => {
@@ -144,16 +160,6 @@ export class FImageState {
     }
   };
 
-  /** At the end of a run, the next one starts while runs remain. */
-  private readonly onStatus = (): void => {
-    const controller = this.controller;
-    if (controller?.status !== 'completed' || !this.mounted || this.durations.length < 2) return;
-    const position = this.position(controller);
-    if (position.finished || position.run <= this.runsPlayed) return;
-    this.runsPlayed++;
-    controller.forward(controller.lowerBound);
-  };
-
   private listenTo(controller: FImageController | null, own = false): void {
     this.stopListening?.();
     this.stopListening = null;
@@ -161,12 +167,7 @@ export class FImageState {
     this.controller = controller;
     this.ownController = controller !== null && own;
     if (!controller) return;
-    const removeTick = controller.addListener(this.onTick);
-    const removeStatus = controller.addStatusListener(this.onStatus);
-    this.stopListening = () => {
-      removeTick();
-      removeStatus();
-    };
+    this.stopListening = controller.addListener(this.onTick);
   }
 
   private notify(): void {

@@ -18,7 +18,7 @@ function picture(name: string, frames = 2): BaseMultiImageInfo & { bitmaps: Fake
   };
 }
 
-const closed = (p: { bitmaps: FakeBitmap[] }) => p.bitmaps.map((b) => b.closed);
+const closed = (p: { bitmaps: FakeBitmap[] } | undefined) => p?.bitmaps.map((b) => b.closed);
 
 function store(cache: FImageCache<BaseMultiImageInfo>, address: string, value: BaseMultiImageInfo): void {
   cache.putIfAbsent(address, () => null);
@@ -32,13 +32,15 @@ function store(cache: FImageCache<BaseMultiImageInfo>, address: string, value: B
 describe('FImageCache', () => {
   it(`keeps ${FIMAGE_CACHE_SIZE} addresses and releases the frames of the least recently used one`, () => {
     const cache = new FImageCache<BaseMultiImageInfo>(FIMAGE_CACHE_SIZE, releaseFrames);
-    const pictures = Array.from({ length: FIMAGE_CACHE_SIZE + 1 }, (_, i) => picture(`p${i}`));
-    pictures.slice(0, FIMAGE_CACHE_SIZE).forEach((p, i) => {
+    const stored = Array.from({ length: FIMAGE_CACHE_SIZE }, (_, i) => picture(`p${i}`));
+    const newcomer = picture(`p${FIMAGE_CACHE_SIZE}`);
+    const pictures = [...stored, newcomer];
+    stored.forEach((p, i) => {
       store(cache, `u${i}`, p);
     });
     // A hit on the oldest makes the second oldest the one to go.
     expect(cache.get('u0')).toBe(pictures[0]);
-    store(cache, 'new', pictures[FIMAGE_CACHE_SIZE]);
+    store(cache, 'new', newcomer);
 
     expect(cache.keys()).toHaveLength(FIMAGE_CACHE_SIZE);
     expect(cache.containsKey('u1')).toBe(false);

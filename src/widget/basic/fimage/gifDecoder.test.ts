@@ -12,9 +12,10 @@ describe('GifDecoder', () => {
     expect(info.frames.map((f) => [f.duration, f.scale, fakeFrameLabel(f.image)])).toEqual([
       [100, 1, '1/0'],
       [250, 1, '1/1'],
-      [100, 1, '1/2'],
+      [0, 1, '1/2'],
     ]);
-    expect(info.totalDuration).toBe(450);
+    // No minimum for a frame of no time.
+    expect(info.totalDuration).toBe(350);
     expect(info.repetitionCount).toBe(2);
   });
 

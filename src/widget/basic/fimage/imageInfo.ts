@@ -1,11 +1,11 @@
-// Decoded pictures as the animated image keeps them: each frame with its scale and its time on screen.
+// Decoded pictures as the animated image keeps them: each frame with its scale and its own time.
 import type { AnimatedImageFrame } from '@/platform/media/animatedImage';
 
 export interface BaseImageInfo {
   readonly image: AnimatedImageFrame;
   /** Always 1.0: frames are drawn at the picture's own size before fitting. */
   readonly scale: number;
-  /** How long the frame shows, in whole milliseconds (see `frameDurationMs`). */
+  /** The frame's time in the file, in whole milliseconds (see `frameDurationMs`). */
   readonly duration: number;
 }
 
@@ -14,7 +14,7 @@ export interface BaseMultiImageInfo {
   readonly frames: readonly BaseImageInfo[];
   /** As the codec reports it: -1 loop forever, 0 play once, k play k further times. */
   readonly repetitionCount: number;
-  /** The sum of the frames' durations, in milliseconds. */
+  /** The sum of the frames' whole-millisecond durations: one run's length. */
   readonly totalDuration: number;
 }
 

@@ -1,5 +1,7 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { logRecord } from '@/platform/log/logger';
+import { maskText } from '@/platform/log/mask';
 import { FakeAnimatedImage, fakeFrameLabel, fakePictureBytes } from '@/platform/media/animatedImage.fake';
 import { FakeAnimatedImageHttp } from '@/platform/media/animatedImageHttp.fake';
 import { FImageCache } from './cache';
@@ -15,19 +17,16 @@ let http: FakeAnimatedImageHttp;
 let codecs: FakeAnimatedImage;
 let cache: FImageCache<BaseMultiImageInfo>;
 let loader: FImageLoader;
-let debug: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
   http = new FakeAnimatedImageHttp();
   codecs = new FakeAnimatedImage();
   cache = new FImageCache<BaseMultiImageInfo>(1000, releaseFrames);
   loader = new FImageLoader(cache, () => http);
-  debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+  logRecord.clear();
 });
 
-afterEach(() => {
-  debug.mockRestore();
-});
+const logged = () => logRecord.lines('FImage');
 
 const decoder = () => new GifDecoder(() => codecs);
 
@@ -68,7 +67,7 @@ describe('FImageLoader', () => {
     expect(calls).toEqual(['two first 1/0', 'two all 3']);
     await later;
     expect(http.requests).toHaveLength(1);
-    expect(debug).toHaveBeenCalledWith('fetchImage use cache');
+    expect(logged()).toContain('fetchImage use cache');
   });
 
   it('reports the first frame while the rest decode; one who joins after it gets it with the rest', async () => {
@@ -103,7 +102,8 @@ describe('FImageLoader', () => {
       open();
       await done;
 
-      expect(debug).toHaveBeenCalledWith(message);
+      // The line as the logger writes it (it masks what looks like a code's value).
+      expect(logged()).toContain(maskText(message));
       const firstFrames =
         message === 'frame 2 is broken' ? ['one first 1/0', 'two first 1/0'] : ['one first none', 'two first none'];
       expect(calls).toEqual([...firstFrames, 'one all none', 'two all none']);
@@ -113,6 +113,16 @@ describe('FImageLoader', () => {
       await fetch('again', []);
       expect(http.requests).toEqual([URL_A, URL_A]);
       expect(cache.get(URL_A)?.frames).toHaveLength(3);
+    },
+  );
+
+  it.each([[404], [500], [204]])(
+    'rejects a download answered %i, naming the status and the address',
+    async (status) => {
+      http.serve(URL_A, PICTURE, status);
+      await expect(loader.loadImage(networkImage(URL_A))).rejects.toThrow(
+        `HTTP request failed, statusCode: ${status}, ${URL_A}`,
+      );
     },
   );
 

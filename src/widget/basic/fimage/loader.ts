@@ -1,10 +1,13 @@
 // Downloads and decodes animated pictures, once per address: a request for an address whose load is
 // in flight waits for that load, and a decoded picture is answered from the cache.
+import { getLogger } from '@/platform/log/logger';
 import { type AnimatedImageHttpApi, animatedImageHttp } from '@/platform/media/animatedImageHttp';
 import { type FImageCache, fImageCache } from './cache';
 import type { Decoder, FirstFrameListener } from './decoder';
 import type { BaseImageInfo, BaseMultiImageInfo } from './imageInfo';
 import { type ImageProvider, imageAddress } from './imageProvider';
+
+const log = getLogger('FImage');
 
 /** Called once with every frame of the picture, or with nothing when the load failed. */
 export type AllFramesListener = (info: BaseMultiImageInfo | null) => void;
@@ -43,7 +46,7 @@ export class FImageLoader {
 
     const cached = this.cache.get(address);
     if (cached) {
-      console.debug('fetchImage use cache');
+      log.debug('fetchImage use cache');
       firstFrameListener?.(cached.frames[0] ?? null);
       allFramesListener?.(cached);
       return;
@@ -60,7 +63,7 @@ export class FImageLoader {
       const bytes = await this.loadImage(provider);
       info = await decoder.decode(bytes, (frame) => this.reportFirstFrame(address, frame));
     } catch (error) {
-      console.debug(messageOf(error));
+      log.debug(messageOf(error));
       this.cache.evict(address);
       for (const listener of take(this.firstFrameMap, address)) listener(null);
       for (const listener of take(this.allFrameMap, address)) listener(null);

@@ -1,14 +1,11 @@
-// When each frame of an animated picture shows: the frames keep their own durations, and a picture
-// plays as many runs as its repetition count asks for, then stays on its last frame.
+// Which frame of an animated picture a controller's value shows. A run is shared equally among the
+// frames before the last one; the last frame shows only when the value reaches the upper bound, and
+// then, while runs remain, the controller starts the next run at once. The frames' own times count
+// only through the run's length (their sum).
 
-/** Frames of 10 ms or less show for 100 ms, as browsers show them; a GIF of 0 ms frames would otherwise never move on. */
-export const SHORT_FRAME_MS = 10;
-export const SHORT_FRAME_SHOWN_MS = 100;
-
-/** A frame's time on screen in whole milliseconds, from the microseconds the codec reports. */
+/** A frame's time in whole milliseconds, from the microseconds the codec reports. */
 export function frameDurationMs(microseconds: number): number {
-  const ms = Math.trunc(microseconds / 1000);
-  return ms <= SHORT_FRAME_MS ? SHORT_FRAME_SHOWN_MS : ms;
+  return Math.max(0, Math.trunc(microseconds / 1000));
 }
 
 /** How many runs a repetition count means: -1 endless, 0 one run, k → k + 1 runs. */
@@ -17,31 +14,44 @@ export function runsOf(repetitionCount: number): number {
   return Math.max(0, repetitionCount) + 1;
 }
 
-export interface PlaybackPosition {
-  /** Which run, from 0. */
-  readonly run: number;
+export interface FrameStepInput {
+  readonly value: number;
+  readonly lowerBound: number;
+  readonly upperBound: number;
+  readonly frameCount: number;
+  readonly repetitionCount: number;
+  /** Runs finished so far, from 0. */
+  readonly runsPlayed: number;
+  /** The controller's run length in ms. */
+  readonly runDuration: number;
+}
+
+export interface FrameStep {
   readonly index: number;
-  /** Every run is over; the last frame stays. */
-  readonly finished: boolean;
+  /** The run is over and another one is due: the controller starts again from its lower bound. */
+  readonly restart: boolean;
+}
+
+/** floor(value ÷ range × (n − 1)), kept within the frames. */
+export function frameIndexAt(value: number, lowerBound: number, upperBound: number, frameCount: number): number {
+  const range = upperBound - lowerBound;
+  if (frameCount <= 0 || range <= 0) return 0;
+  const index = Math.floor(((value - lowerBound) / range) * (frameCount - 1));
+  return Math.min(frameCount - 1, Math.max(0, index));
 }
 
 /**
- * The frame shown `t` ms after the start. A frame shows from the sum of the durations before it up to,
- * not including, the sum with its own; a run's end is the next run's start.
+ * The frame for the controller's value, and whether the next run starts now. A run without length
+ * (frames of no time) or of a single frame never restarts: restarting it would end it again at once,
+ * over and over, without the picture ever moving.
  */
-export function playbackAt(t: number, durations: readonly number[], repetitionCount: number): PlaybackPosition {
-  const n = durations.length;
-  const total = durations.reduce((sum, d) => sum + d, 0);
-  if (n === 0 || total <= 0) return { run: 0, index: 0, finished: true };
-  const runs = runsOf(repetitionCount);
-  const elapsed = Math.max(0, t);
-  if (elapsed >= total * runs) return { run: runs - 1, index: n - 1, finished: true };
-  const run = Math.floor(elapsed / total);
-  let within = elapsed - run * total;
-  for (let index = 0; index < n; index++) {
-    if (within < durations[index]) return { run, index, finished: false };
-    within -= durations[index];
-  }
-  // Only rounding gets here.
-  return { run, index: n - 1, finished: false };
+export function frameStep(input: FrameStepInput): FrameStep {
+  const { frameCount } = input;
+  const index = frameIndexAt(input.value, input.lowerBound, input.upperBound, frameCount);
+  const restart =
+    frameCount > 1 &&
+    input.runDuration > 0 &&
+    index === frameCount - 1 &&
+    input.runsPlayed + 1 < runsOf(input.repetitionCount);
+  return restart ? { index: 0, restart } : { index, restart };
 }

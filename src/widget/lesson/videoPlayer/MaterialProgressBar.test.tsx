@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeVideoController } from '@/platform/media/videoController.fake';
@@ -18,7 +19,7 @@ function renderBar(change: Partial<MaterialVideoProgressBarProps> = {}, duration
     colors: PROGRESS_COLORS,
     nodeTimeList: [],
     hideStuff: false,
-    hideControl: vi.fn(),
+    setHiddenWithoutSlide: vi.fn(),
     inMilliseconds: 0,
     onDragStart: vi.fn(),
     onDragEnd: vi.fn(),
@@ -36,7 +37,6 @@ let sounds: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
   vi.useFakeTimers();
   resetProvidersForTest();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(BAR.left, 0, BAR.width, 40));
   sounds = vi.spyOn(AppUtil, 'playAssetAudio').mockImplementation(() => ({}) as never);
@@ -82,8 +82,11 @@ describe('MaterialVideoProgressBar', () => {
   });
 
   it('only asks the controls to show while they are hidden', async () => {
-    const hideControl = vi.fn();
-    const { bar, onDragStart, onDragEnd, onProgressTapDown, controller } = renderBar({ hideStuff: true, hideControl });
+    const setHiddenWithoutSlide = vi.fn();
+    const { bar, onDragStart, onDragEnd, onProgressTapDown, controller } = renderBar({
+      hideStuff: true,
+      setHiddenWithoutSlide,
+    });
     const notified = vi.fn();
     lookup(VideoProvider).addListener(notified);
     await controller.play();
@@ -92,8 +95,8 @@ describe('MaterialVideoProgressBar', () => {
     down(bar, { x: BAR.left + 100 });
     move(bar, { x: BAR.left + 300 });
     up(bar, { x: BAR.left + 300 });
-    expect(hideControl.mock.calls.every(([value]) => value === false)).toBe(true);
-    expect(hideControl).toHaveBeenCalledTimes(4);
+    expect(setHiddenWithoutSlide.mock.calls.every(([value]) => value === false)).toBe(true);
+    expect(setHiddenWithoutSlide).toHaveBeenCalledTimes(4);
     expect(controller.calls).toEqual([]);
     expect(onDragStart).not.toHaveBeenCalled();
     expect(onDragEnd).not.toHaveBeenCalled();

@@ -12,6 +12,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { getLogger } from '@/platform/log/logger';
 import type { VideoController, VideoValue } from '@/platform/media/videoController';
 import { lookup } from '@/platform/toolkit/providers';
 import { devicePixelRatio, windowSize } from '@/platform/toolkit/windowMetrics';
@@ -21,6 +22,8 @@ import { AppUtil } from '@/util/AppUtil';
 import { TOUCH_SLOP_PX } from '@/widget/basic/ZQGestureDetectorRecognizer';
 import { type ProgressBarColors, paintProgressBar, progressBarShapes } from './progressBarPainter';
 import { OWN_GESTURE_ATTRIBUTE } from './VideoTapRegion';
+
+const log = getLogger('VideoProgressBar');
 
 /** A press held this long without moving is a tap down, even before the finger lifts. */
 export const TAP_DOWN_DELAY_MS = 100;
@@ -32,7 +35,8 @@ export interface MaterialVideoProgressBarProps {
   /** One dot per node, at its "time". */
   nodeTimeList: readonly VideoNodeMap[];
   hideStuff: boolean;
-  hideControl: (value: boolean) => void;
+  /** Asked for while the controls are hidden: a touch on the bar shows them where they are. */
+  setHiddenWithoutSlide: (hidden: boolean) => void;
   inMilliseconds: number;
   onDragStart?: () => void;
   onDragEnd?: () => void;
@@ -160,9 +164,9 @@ export function MaterialVideoProgressBar(props: MaterialVideoProgressBarProps): 
 
   const tapDown = (current: Press): void => {
     current.tapped = true;
-    const { hideControl, onProgressTapDown } = latest.current;
+    const { setHiddenWithoutSlide, onProgressTapDown } = latest.current;
     if (current.hidden) {
-      hideControl(false);
+      setHiddenWithoutSlide(false);
       return;
     }
     if (!hasDuration()) return;
@@ -171,9 +175,9 @@ export function MaterialVideoProgressBar(props: MaterialVideoProgressBarProps): 
   };
 
   const dragStart = (current: Press): void => {
-    const { hideControl, controller: video, onDragStart } = latest.current;
+    const { setHiddenWithoutSlide, controller: video, onDragStart } = latest.current;
     if (current.hidden) {
-      hideControl(false);
+      setHiddenWithoutSlide(false);
       return;
     }
     if (!hasDuration()) return;
@@ -184,16 +188,16 @@ export function MaterialVideoProgressBar(props: MaterialVideoProgressBarProps): 
 
   const dragUpdate = (current: Press, clientX: number): void => {
     if (current.hidden) {
-      latest.current.hideControl(false);
+      latest.current.setHiddenWithoutSlide(false);
       return;
     }
     if (hasDuration()) seekToRelativePosition(clientX, { isDrag: true });
   };
 
   const dragEnd = (current: Press): void => {
-    const { hideControl, controller: video, onDragEnd } = latest.current;
+    const { setHiddenWithoutSlide, controller: video, onDragEnd } = latest.current;
     if (current.hidden) {
-      hideControl(false);
+      setHiddenWithoutSlide(false);
       return;
     }
     if (wasPlaying.current) void video.play();
@@ -202,7 +206,7 @@ export function MaterialVideoProgressBar(props: MaterialVideoProgressBarProps): 
 
   const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>): void => {
     lookup(VideoProvider).isTapDown = true;
-    console.log('onPointerDown');
+    log.debug('onPointerDown');
     if (press.current || event.button !== 0) return;
     event.currentTarget.setPointerCapture?.(event.pointerId);
     const current: Press = {
@@ -245,7 +249,7 @@ export function MaterialVideoProgressBar(props: MaterialVideoProgressBarProps): 
 
   const onPointerUp = (event: ReactPointerEvent<HTMLDivElement>): void => {
     lookup(VideoProvider).isTapDown = false;
-    console.log('onPointerUp');
+    log.debug('onPointerUp');
     finish(event, false);
   };
 

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { act, render, screen } from '@testing-library/react';
@@ -59,7 +60,6 @@ beforeEach(() => {
   resetProvidersForTest();
   vi.spyOn(AppUtil, 'playClickSound').mockImplementation(() => ({}) as never);
   vi.spyOn(AppUtil, 'playAssetAudio').mockImplementation(() => ({}) as never);
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
 });
 

@@ -98,7 +98,7 @@ export function ZQVideoController(props: ZQVideoControllerProps): ReactElement {
   const header = (
     <VideoTapRegion
       testId="video-header"
-      onTap={() => state.onEmptyClick()}
+      onTap={() => state.toggleControls()}
       style={{
         flex: 'none',
         display: 'flex',
@@ -149,7 +149,7 @@ export function ZQVideoController(props: ZQVideoControllerProps): ReactElement {
   const bottomBar = (
     <VideoTapRegion
       testId="video-bottom-bar"
-      onTap={() => state.setHidden(!state.hideStuff)}
+      onTap={() => state.setHiddenWithoutSlide(!state.hideStuff)}
       style={{
         flex: 'none',
         height: rpx(68),
@@ -163,7 +163,7 @@ export function ZQVideoController(props: ZQVideoControllerProps): ReactElement {
         <HoldFloatEffect scale={0.95}>
           <ZQGestureDetector
             onTap={() => {
-              if (state.hideStuff) state.setHidden(false);
+              if (state.hideStuff) state.setHiddenWithoutSlide(false);
               else state.playPause();
             }}
           >
@@ -226,7 +226,7 @@ export function ZQVideoController(props: ZQVideoControllerProps): ReactElement {
       {showCentre ? (
         <VideoTapRegion
           testId="video-centre"
-          onTap={() => state.onEmptyClick()}
+          onTap={() => state.toggleControls()}
           onDoubleTap={() => state.playPause()}
           style={{
             flex: '1 1 auto',
@@ -242,7 +242,7 @@ export function ZQVideoController(props: ZQVideoControllerProps): ReactElement {
             <HoldFloatEffect scale={0.99}>
               <ZQGestureDetector
                 onTap={() => {
-                  if (state.hideStuff) state.handleHide(true);
+                  if (state.hideStuff) state.showControls();
                   else state.playPause();
                 }}
               >
@@ -336,7 +336,7 @@ function ProgressBar({
       colors={PROGRESS_COLORS}
       nodeTimeList={provider.nodeList}
       hideStuff={state.hideStuff}
-      hideControl={(hidden) => state.hideControl(hidden)}
+      setHiddenWithoutSlide={(hidden) => state.setHiddenWithoutSlide(hidden)}
       inMilliseconds={positionMs}
       isDragging={state.isDragging}
       onDragStart={() => {

@@ -63,6 +63,13 @@ function setUp({
   return { state, video, rebuild, closePage, onEmitNode, provider };
 }
 
+/** The host's node page for the `call`-th handed-over node closes. */
+function closeNodePage(onEmitNode: Setup['onEmitNode'], call: number): void {
+  const finishNode = onEmitNode.mock.calls[call]?.[5];
+  if (!finishNode) throw new Error(`no node was handed over in call ${call}`);
+  finishNode(null);
+}
+
 /** Moves playback to `ms` and lets the 25 ms refresh read it. */
 async function playTo(video: FakeVideoController, ms: number): Promise<void> {
   video.setPosition(ms);
@@ -179,13 +186,13 @@ describe('node stops', () => {
     void video.play();
     await playTo(video, 9_999);
     expect(onEmitNode).not.toHaveBeenCalled();
-    state.setHidden(true);
+    state.setHiddenWithoutSlide(true);
     await playTo(video, 10_020);
     expect(video.value.playing).toBe(false);
     expect(state.hideStuff).toBe(false);
     expect(provider.isFinishQuestion).toBe(false);
     expect(onEmitNode).toHaveBeenCalledTimes(1);
-    expect(onEmitNode.mock.calls[0].slice(0, 5)).toEqual(['1001', 4, 1, 0, 10_000]);
+    expect(onEmitNode.mock.calls[0]?.slice(0, 5)).toEqual(['1001', 4, 1, 0, 10_000]);
   });
 
   it('resumes after a finished node, which then never stops the video again', async () => {
@@ -193,7 +200,7 @@ describe('node stops', () => {
     void video.play();
     await playTo(video, 10_000);
     provider.isFinishQuestion = true;
-    onEmitNode.mock.calls[0][5](null);
+    closeNodePage(onEmitNode, 0);
     expect(video.value.playing).toBe(true);
     expect(provider.isFinishQuestion).toBe(false);
     expect(state.hideStuff).toBe(false);
@@ -209,11 +216,11 @@ describe('node stops', () => {
     void video.play();
     await playTo(video, 11_500);
     expect(onEmitNode).toHaveBeenCalledTimes(1);
-    expect(onEmitNode.mock.calls[0][3]).toBe(0);
+    expect(onEmitNode.mock.calls[0]?.[3]).toBe(0);
     provider.isFinishQuestion = true;
-    onEmitNode.mock.calls[0][5](null);
+    closeNodePage(onEmitNode, 0);
     expect(onEmitNode).toHaveBeenCalledTimes(2);
-    expect(onEmitNode.mock.calls[1][3]).toBe(1);
+    expect(onEmitNode.mock.calls[1]?.[3]).toBe(1);
     expect(video.value.playing).toBe(false);
   });
 
@@ -225,7 +232,7 @@ describe('node stops', () => {
     await playTo(video, 10_000);
     expect(state.hideStuff).toBe(false);
     provider.isFinishQuestion = true;
-    onEmitNode.mock.calls[0][5](null);
+    closeNodePage(onEmitNode, 0);
     await vi.advanceTimersByTimeAsync(4_999);
     expect(state.hideStuff).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
@@ -236,7 +243,7 @@ describe('node stops', () => {
     const { video, onEmitNode, closePage } = setUp({ nodes: [node(1, 10)] });
     void video.play();
     await playTo(video, 10_000);
-    onEmitNode.mock.calls[0][5](null);
+    closeNodePage(onEmitNode, 0);
     expect(closePage).toHaveBeenCalledTimes(1);
     expect(video.value.playing).toBe(false);
   });
@@ -245,7 +252,7 @@ describe('node stops', () => {
     const { state, video, provider } = setUp({ nodes: [node(1, 10)], props: { onEmitNode: null } });
     provider.isFinishQuestion = true;
     void video.play();
-    state.setHidden(true);
+    state.setHiddenWithoutSlide(true);
     await playTo(video, 10_000);
     expect(video.value.playing).toBe(false);
     expect(state.hideStuff).toBe(false);
@@ -270,28 +277,29 @@ describe('seeks', () => {
     const nodes = [node(1, 40)];
     const { state, video, onEmitNode } = setUp({ nodes });
     void video.play();
-    video.calls.length = 0;
     state.onProgressTapDown(50_000);
-    expect(video.calls).toEqual(['seekTo 50000', 'play']);
+    expect([video.value.position, video.value.playing]).toEqual([50_000, true]);
     expect(state.isDragging).toBe(true);
     expect(state.positionMs).toBe(50_000);
     // Past the node, but counted as a drag: nothing stops yet.
     video.setPosition(50_000);
     expect(onEmitNode).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(100);
-    expect(video.calls.at(-1)).toBe('seekTo 38000');
+    expect(video.value.position).toBe(38_000);
     expect(state.positionMs).toBe(38_000);
     expect(state.isDragging).toBe(false);
     await playTo(video, 40_000);
     expect(onEmitNode).toHaveBeenCalledTimes(1);
   });
 
-  it('seeks a tap short of the first unstudied node once, passing the studied ones before it', () => {
+  it('seeks a tap short of the first unstudied node once, passing the studied ones before it', async () => {
     const nodes = [node(1, 10, { hadUsed: true }), node(2, 40)];
     const { state, video } = setUp({ nodes });
-    video.calls.length = 0;
     state.onProgressTapDown(30_000.7);
-    expect(video.calls).toEqual(['seekTo 30000', 'play']);
+    expect([video.value.position, video.value.playing]).toEqual([30_000, true]);
+    // No second seek follows.
+    await vi.advanceTimersByTimeAsync(100);
+    expect(video.value.position).toBe(30_000);
     expect([...state.passedNodeIds]).toEqual([1]);
   });
 
@@ -327,9 +335,8 @@ describe('seeks', () => {
   it('plays from the start when play is pressed at the end', () => {
     const { state, video } = setUp({ duration: 30_000 });
     video.end();
-    video.calls.length = 0;
     state.playPause();
-    expect(video.calls).toEqual(['seekTo 0', 'play']);
+    expect(video.value.position).toBe(0);
     expect(video.value.playing).toBe(true);
   });
 });

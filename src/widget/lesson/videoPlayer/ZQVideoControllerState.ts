@@ -1,6 +1,7 @@
 // What the lesson video's controls do, apart from how they look: the position refresh, the stops at
 // question nodes and their hand-over to the host, the seek rule, play and pause, and the timers that
 // show and hide the controls. Every timer is owned here and cancelled by `dispose`.
+import { getLogger } from '@/platform/log/logger';
 import type { VideoController, VideoValue } from '@/platform/media/videoController';
 import { lookup } from '@/platform/toolkit/providers';
 import { type VideoNodeMap, VideoProvider } from '@/provider/VideoProvider';
@@ -8,6 +9,8 @@ import { ZQSelectController } from '@/widget/basic/ZQSelectController';
 import { moduleQuestionIdText } from './videoNodeMap';
 import { nodeStopIndex, passedNodeIdsAtStart, seekLanding } from './videoNodeRules';
 import type { ZQVideoFrameController } from './ZQVideoFrameController';
+
+const log = getLogger('VideoControls');
 
 /** The host is told of a node; `finishNode` is its node page's return callback (argument ignored). */
 export type OnEmitNode = (
@@ -106,7 +109,7 @@ export class ZQVideoControllerState {
   start(): void {
     this.mounted = true;
     this.passedNodeIds = passedNodeIdsAtStart(this.props.nodeList, this.props.startPosition);
-    console.debug('video controls: passed nodes at start', [...this.passedNodeIds]);
+    log.debug('passed nodes at start', [...this.passedNodeIds]);
     this.setPositionPeriodic();
   }
 
@@ -120,7 +123,7 @@ export class ZQVideoControllerState {
     this.updateState();
     this.showTimer = setTimeout(() => {
       this.showTimer = null;
-      this.handleHide(true);
+      this.showControls();
     }, SHOW_AFTER_BIND_MS);
   }
 
@@ -176,7 +179,7 @@ export class ZQVideoControllerState {
         (ms) => {
           if (this.mounted) this.setPositionMs(Math.trunc(ms));
         },
-        (error: unknown) => console.debug('video controls: position not read', error),
+        (error: unknown) => log.debug('position not read', error),
       );
     }, POSITION_REFRESH_MS);
   }
@@ -188,7 +191,7 @@ export class ZQVideoControllerState {
     if (video.value.duration !== null && !this.firstDurationSeen) {
       this.firstDurationSeen = true;
       this.later(HIDE_AFTER_IDLE_MS, () => {
-        if (!this.pointerDown && !this.touched) this.handleHide(false);
+        if (!this.pointerDown && !this.touched) this.hideControls();
       });
     }
     const provider = lookup(VideoProvider);
@@ -211,13 +214,14 @@ export class ZQVideoControllerState {
 
   private stopAtNode(video: VideoController, provider: VideoProvider, index: number): void {
     const node = provider.nodeList[index];
+    if (!node) return;
     // The pause tells the listeners at once, so the nested update finds the video stopped.
     void video.pause();
-    this.handleHide(true);
+    this.showControls();
     const onEmitNode = this.props.onEmitNode;
     if (!onEmitNode) return;
     provider.isFinishQuestion = false;
-    console.debug(`video controls: node ${index} at ${node.time} ms`);
+    log.debug(`node ${index} at ${node.time} ms`);
     onEmitNode(moduleQuestionIdText(node), node.nodeType, node.videoNodeId, index, node.time, () =>
       this.finishNode(index),
     );
@@ -231,7 +235,7 @@ export class ZQVideoControllerState {
       this.closePage();
       return;
     }
-    console.debug(`video controls: node ${index} finished`);
+    log.debug(`node ${index} finished`);
     const node = provider.nodeList[index];
     if (node) this.passedNodeIds.add(node.videoNodeId);
     this.hideStuff = false;
@@ -287,7 +291,7 @@ export class ZQVideoControllerState {
     const video = this.videoController;
     this.isDragging = true;
     this.wasPlaying = video?.value.playing ?? false;
-    this.handleHide(true);
+    this.showControls();
     void video?.pause();
     this.refresh();
   }
@@ -314,11 +318,11 @@ export class ZQVideoControllerState {
     const atEnd = value !== null && value.duration !== null && value.position >= value.duration;
     if (video.value.playing) {
       void video.pause();
-      this.handleHide(true);
+      this.showControls();
     } else if (video.value.duration === null) {
       video.initialize().then(
         () => video.play(),
-        (error: unknown) => console.debug('video controls: initialise failed', error),
+        (error: unknown) => log.debug('initialise failed', error),
       );
     } else {
       if (atEnd) void video.seekTo(0);
@@ -327,32 +331,32 @@ export class ZQVideoControllerState {
     this.refresh();
   }
 
-  /** `isHiding` true shows the controls, false hides them; without it the current state decides (a toggle). */
-  handleHide(isHiding?: boolean): void {
-    const hiddenNow = isHiding ?? this.hideStuff;
-    if (hiddenNow) {
-      this.hideStuff = false;
-      this.slidOut = false;
-    } else {
-      this.slidOut = true;
-      this.hideStuff = true;
-    }
+  /** Slides the header and bottom bar in and shows the controls. */
+  showControls(): void {
+    this.hideStuff = false;
+    this.slidOut = false;
     this.refresh();
   }
 
-  onEmptyClick(): void {
-    this.handleHide();
+  /** Slides the header and bottom bar out and hides the controls. */
+  hideControls(): void {
+    this.slidOut = true;
+    this.hideStuff = true;
+    this.refresh();
   }
 
-  /** Shown or hidden at once, without the slide (the bottom bar's own tap, the play button while hidden). */
-  setHidden(hidden: boolean): void {
+  /** A tap on an empty part of the controls. */
+  toggleControls(): void {
+    if (this.hideStuff) this.showControls();
+    else this.hideControls();
+  }
+
+  /**
+   * Shows or hides the controls where they are, without the slide: the bottom bar's own tap, its play
+   * button and the progress bar while the controls are hidden.
+   */
+  setHiddenWithoutSlide(hidden: boolean): void {
     this.hideStuff = hidden;
-    this.refresh();
-  }
-
-  /** The progress bar's request while the controls are hidden. */
-  hideControl(value: boolean): void {
-    this.hideStuff = value;
     this.refresh();
   }
 
@@ -365,7 +369,7 @@ export class ZQVideoControllerState {
   onPointerUp(): void {
     this.pointerDown = false;
     this.later(HIDE_AFTER_IDLE_MS, () => {
-      if (this.pendingPointerUps === 1 && !this.pointerDown) this.handleHide(false);
+      if (this.pendingPointerUps === 1 && !this.pointerDown) this.hideControls();
       this.pendingPointerUps -= 1;
     });
   }
@@ -373,7 +377,7 @@ export class ZQVideoControllerState {
   startHideTimer(): void {
     this.hideTimer = setTimeout(() => {
       this.hideTimer = null;
-      this.handleHide(false);
+      this.hideControls();
     }, HIDE_AFTER_HOVER_MS);
   }
 

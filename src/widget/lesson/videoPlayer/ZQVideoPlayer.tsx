@@ -1,6 +1,7 @@
 // The lesson video of one video module: loading view, then the playback frame with the lesson's own
 // controls; a failed load offers a retry. The screen stays on while the player is shown.
 import { type ReactElement, useEffect, useReducer, useRef, useState } from 'react';
+import { getLogger } from '@/platform/log/logger';
 import { type BuildContext, rootContext } from '@/platform/toolkit/Navigator';
 import { useBuildContext } from '@/platform/toolkit/NavigatorView';
 import { LoadingView } from '@/widget/basic/LoadingView';
@@ -8,6 +9,8 @@ import { ZQGestureDetector } from '@/widget/basic/ZQGestureDetector';
 import { VideoErrorIcon } from './VideoErrorIcon';
 import { ZQVideoFrame } from './ZQVideoFrame';
 import { type ZQVideoPlayerProps, ZQVideoPlayerState } from './ZQVideoPlayerState';
+
+const log = getLogger('VideoPlayer');
 
 export type { ZQVideoPlayerProps } from './ZQVideoPlayerState';
 
@@ -24,7 +27,7 @@ export function ZQVideoPlayer(props: ZQVideoPlayerProps): ReactElement {
   useEffect(() => {
     state.start();
     return () => {
-      state.disposeInstance().catch((error: unknown) => console.debug('dispose fail', error));
+      state.disposeInstance().catch((error: unknown) => log.debug('dispose fail', error));
     };
   }, [state]);
 

@@ -86,22 +86,18 @@ function controlsOf(state: ZQVideoPlayerState): ZQVideoControllerProps {
   return element.props;
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   // Every request is answered by the mocks; the client only needs its settings to be built.
-  ZQService._baseDomain = 'https://service.example';
-  ZQService._basePath = '/';
+  await ZQService.globalConfig('https://service.example', '/', false);
   resetProvidersForTest();
   fakes = new FakeVideoControllers();
   setVideoControllerImpl(fakes);
   wake = new FakeWakeLock();
   setWakeLockImpl(wake);
   vi.spyOn(UiUtil, 'showToast').mockImplementation(() => {});
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
 afterEach(() => {
-  ZQService._baseDomain = null;
-  ZQService._basePath = null;
   setVideoControllerImpl(null);
   setWakeLockImpl(null);
   UiUtil.hideLoading();
@@ -153,7 +149,7 @@ describe('loading', () => {
     mockService({ module: envelope(200, detail({}, { qiniuUrl: null })) });
     const { state } = await load();
     expect(state.lineNames).toEqual(['线路1']);
-    expect(fakes.created[0].url).toBe(LINE_2);
+    expect(fakes.created[0]?.url).toBe(LINE_2);
   });
 
   it.each([
@@ -224,7 +220,7 @@ describe('lines and retry', () => {
     state.onSelectNetLine(1, 12_000);
     expect(lookup(VideoProvider).netLineIndex).toBe(1);
     expect(fakes.created.map((c) => c.url)).toEqual([LINE_1, LINE_2]);
-    expect(first.released).toBe(true);
+    expect(first?.released).toBe(true);
     expect(state.frameController?.settings.startAt).toBe(12_000);
     expect(controlsOf(state).startPosition).toBe(12_000);
   });
@@ -241,6 +237,17 @@ describe('lines and retry', () => {
     expect(lookup(VideoProvider).netLineIndex).toBe(0);
     expect(fakes.last?.url).toBe(LINE_1);
     expect(state.frameController?.settings.startAt).toBe(40_000);
+  });
+
+  it.each([
+    ['a stream address without a scheme', { qiniuUrl: '//cdn/a.m3u8' }, 0, 'https://cdn/a.mp4'],
+    ['a plain-http address with a capital in its host', { qiniuUrl: 'http://Cdn/b.mp4' }, 0, 'https://cdn/b.mp4'],
+    ['the second line, once switched to', { otherUrl: 'http://Cdn/b.m3u8' }, 1, 'https://cdn/b.mp4'],
+  ])('plays %s as the normalised https MP4 address', async (_name, addresses, line, played) => {
+    mockService({ module: envelope(200, detail({}, addresses)) });
+    const { state } = await load();
+    if (line > 0) state.onSelectNetLine(line, 0);
+    expect(fakes.last?.url).toBe(played);
   });
 
   it('shows the frame with its error when the first line fails before any duration', async () => {
@@ -286,11 +293,11 @@ describe('end of the video', () => {
     fakes.last?.end();
     await vi.waitFor(() => expect(showMask).toHaveBeenCalledTimes(1));
     expect(service.finish).toHaveBeenCalledTimes(1);
-    const card = showMask.mock.calls[0][1] as {
+    const card = showMask.mock.calls[0]?.[1] as {
       props: { starNum: number; total: number; isPortrait: boolean; onEnd: () => void };
     };
     expect(card.props).toMatchObject({ starNum: 3, total: 7, isPortrait: false });
-    expect(showMask.mock.calls[0][2]).toMatchObject({ delay: 0 });
+    expect(showMask.mock.calls[0]?.[2]).toMatchObject({ delay: 0 });
     finishCallback.mockImplementation(() => expect(user.stars).toBe(10));
     card.props.onEnd();
     expect(pop).toHaveBeenCalledTimes(1);
@@ -320,7 +327,7 @@ describe('release', () => {
     const video = fakes.created[0];
     await state.disposeInstance();
     expect(wake.calls).toEqual([true, false]);
-    expect(video.released).toBe(true);
+    expect(video?.released).toBe(true);
     expect(state.frameController?.isDisposed).toBe(true);
   });
 });

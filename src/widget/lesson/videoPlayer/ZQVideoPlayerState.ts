@@ -5,6 +5,7 @@ import { createElement } from 'react';
 import { SUCCESS_CODE } from '@/bean/common/ZQResponse';
 import { VideoModuleDetailBean } from '@/bean/module/VideoModuleDetailBean';
 import { NETWORK_ERROR_TOAST } from '@/common/ZQService';
+import { getLogger } from '@/platform/log/logger';
 import { type VideoController, videoControllers } from '@/platform/media/videoController';
 import type { BuildContext } from '@/platform/toolkit/Navigator';
 import { lookup } from '@/platform/toolkit/providers';
@@ -12,6 +13,7 @@ import { UserProvider } from '@/provider/UserProvider';
 import { type VideoNodeMap, VideoProvider } from '@/provider/VideoProvider';
 import { ModuleService } from '@/service/ModuleService';
 import { AppUtil } from '@/util/AppUtil';
+import { DataUtil } from '@/util/DataUtil';
 import { UiUtil } from '@/util/UiUtil';
 import { ZQStarCardWithNumber } from '@/widget/lesson/ZQStarCardWithNumber';
 import { lineNamesOf, lineUrlsOf } from './videoLines';
@@ -20,6 +22,8 @@ import { resumeSeconds } from './videoNodeRules';
 import { ZQVideoController } from './ZQVideoController';
 import type { OnEmitNode, ZQVideoControllerProps } from './ZQVideoControllerState';
 import { ZQVideoFrameController } from './ZQVideoFrameController';
+
+const log = getLogger('VideoPlayer');
 
 export const LOADING_BACKGROUND = 'static/image/widget/loading/loading_bg.png';
 export const VIDEO_STARS = 3;
@@ -87,8 +91,8 @@ export class ZQVideoPlayerState {
   }
 
   start(): void {
-    AppUtil.setScreenKeepOn(true).catch((error: unknown) => console.debug('video: screen not kept on', error));
-    this.getLessonVideoModuleDetail().catch((error: unknown) => console.debug('video: load failed', error));
+    AppUtil.setScreenKeepOn(true).catch((error: unknown) => log.debug('screen not kept on', error));
+    this.getLessonVideoModuleDetail().catch((error: unknown) => log.debug('load failed', error));
   }
 
   async getLessonVideoModuleDetail(): Promise<void> {
@@ -123,7 +127,7 @@ export class ZQVideoPlayerState {
         this.nodeList = lists.nodeList;
         this.notStudyNodeTimeList = lists.notStudyNodeTimeList;
         provider.nodeList = this.nodeList;
-        console.debug('video: nodes', this.nodeList);
+        log.debug('nodes', this.nodeList);
         provider.notStudyNodeTimeList = this.notStudyNodeTimeList;
       }
       this.lineNames = lineNamesOf(this.lineUrls);
@@ -132,8 +136,8 @@ export class ZQVideoPlayerState {
       this.hideLoading();
       this.rebuild();
     } catch (error) {
-      console.debug(error instanceof Error ? error.message : String(error));
-      console.debug('lesson video detail fail');
+      log.debug(error instanceof Error ? error.message : String(error));
+      log.debug('lesson video detail fail');
       if (!this.disposed) this.failLoad({ toast: true });
     }
   }
@@ -151,7 +155,7 @@ export class ZQVideoPlayerState {
     if (this.disposed) return;
     this.loadFailed = false;
     this.rebuild();
-    this.getLessonVideoModuleDetail().catch((error: unknown) => console.debug('video: load failed', error));
+    this.getLessonVideoModuleDetail().catch((error: unknown) => log.debug('load failed', error));
   };
 
   private showLoading(): void {
@@ -173,9 +177,10 @@ export class ZQVideoPlayerState {
     const url = this.lineUrls[provider.netLineIndex];
     if (url !== undefined) {
       try {
-        this.replaceVideoController(videoControllers().network(url));
+        // The course service's stream addresses play as their MP4 copies, over https.
+        this.replaceVideoController(videoControllers().network(DataUtil.checkURL(url)));
       } catch (error) {
-        console.debug('video: no controller for the line', error);
+        log.debug('no controller for the line', error);
       }
     }
     const video = this.videoController;
@@ -207,7 +212,7 @@ export class ZQVideoPlayerState {
     this.frameController?.dispose();
     this.frameController = frame;
     this.frameKey += 1;
-    frame.start().catch((error: unknown) => console.debug('video: did not start', error));
+    frame.start().catch((error: unknown) => log.debug('did not start', error));
   }
 
   /** The old line's controller is released: it would go on downloading, or playing unseen. */
@@ -215,7 +220,7 @@ export class ZQVideoPlayerState {
     const previous = this.videoController;
     if (previous) {
       previous.removeListener(this.checkVideo);
-      previous.release().catch((error: unknown) => console.debug('video: release failed', error));
+      previous.release().catch((error: unknown) => log.debug('release failed', error));
     }
     this.videoController = next;
     next.addListener(this.checkVideo);
@@ -230,10 +235,10 @@ export class ZQVideoPlayerState {
       this.videoWidth = value.size?.width ?? 0;
       this.videoHeight = value.size?.height ?? 0;
       this.videoAspectRatio = this.videoHeight > 0 ? this.videoWidth / this.videoHeight : 0;
-      console.debug('videoWidth', this.videoWidth);
-      console.debug('videoHeight', this.videoHeight);
-      console.debug('videoAspectRatio', this.videoAspectRatio);
-      console.debug('videoRotation', 0);
+      log.debug('videoWidth', this.videoWidth);
+      log.debug('videoHeight', this.videoHeight);
+      log.debug('videoAspectRatio', this.videoAspectRatio);
+      log.debug('videoRotation', 0);
       this.rebuild();
     }
     if (value.error !== null && this.errorReported !== video) {
@@ -273,7 +278,7 @@ export class ZQVideoPlayerState {
         { delay: 0 },
       );
     } catch (error) {
-      console.debug('video: completion not recorded', error);
+      log.debug('completion not recorded', error);
     }
   }
 
@@ -301,7 +306,7 @@ export class ZQVideoPlayerState {
       if (video) await video.release();
       this.frameController?.dispose();
     } catch (error) {
-      console.debug('dispose fail', error);
+      log.debug('dispose fail', error);
     }
   }
 }

@@ -28,7 +28,7 @@ describe('buildVideoNodeLists', () => {
     expect(nodeList).toEqual([expected]);
     expect(notStudyNodeTimeList).toEqual([expected]);
     expect(notStudyNodeTimeList[0]).not.toBe(nodeList[0]);
-    expect(Object.keys(nodeList[0])).toEqual(Object.keys(expected));
+    expect(Object.keys(nodeList[0] ?? {})).toEqual(Object.keys(expected));
   });
 
   it.each([
@@ -37,7 +37,7 @@ describe('buildVideoNodeLists', () => {
     ['any other "isFinish" is unstudied', { isFinish: 2 }, false, 1],
   ])('%s', (_name, change, hadUsed, unstudied) => {
     const { nodeList, notStudyNodeTimeList } = buildVideoNodeLists([entry(change)]);
-    expect(nodeList[0].hadUsed).toBe(hadUsed);
+    expect(nodeList[0]?.hadUsed).toBe(hadUsed);
     expect(notStudyNodeTimeList).toHaveLength(unstudied);
   });
 

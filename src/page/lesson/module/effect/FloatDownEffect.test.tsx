@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FloatDownEffect } from '@/page/lesson/module/effect/FloatDownEffect';
@@ -19,17 +20,17 @@ describe('FloatDownEffect', () => {
     );
     expect(calls).toHaveLength(1);
     const [call] = calls;
-    expect(call.element).toBe(screen.getByAltText('loading').parentElement);
-    expect(call.keyframes).toEqual([{ transform: 'translateY(5%)' }, { transform: 'translateY(-5%)' }]);
-    expect(call.options).toEqual({
+    expect(call?.element).toBe(screen.getByAltText('loading').parentElement);
+    expect(call?.keyframes).toEqual([{ transform: 'translateY(5%)' }, { transform: 'translateY(-5%)' }]);
+    expect(call?.options).toEqual({
       duration: 2000,
       easing: 'ease-out',
       iterations: Number.POSITIVE_INFINITY,
       direction: 'alternate',
     });
-    expect(call.cancel).not.toHaveBeenCalled();
+    expect(call?.cancel).not.toHaveBeenCalled();
     unmount();
-    expect(call.cancel).toHaveBeenCalledTimes(1);
+    expect(call?.cancel).toHaveBeenCalledTimes(1);
   });
 
   it('shows its child still where Web Animations are missing', () => {

@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
 import type { LessonModulePractice } from '@/bean/module/PracticeBean';
 import { requireParam, ZQPage, ZQPageParam } from '@/common/ZQPage';
+import { PendingPage } from '@/page/PendingPage';
 import type { BuildContext } from '@/platform/toolkit/Navigator';
-import { PendingPage } from '@/route/PendingPage';
 
 export class UploadHomeworkPageParam extends ZQPageParam {
   /** Picture bytes. */

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type AnimateCall, installFakeAnimate } from '@/page/lesson/module/effect/fakeAnimate';
@@ -29,10 +30,10 @@ describe('ShakeEffect', () => {
     expect(calls).toHaveLength(0);
     act(() => controller.start());
     expect(calls).toHaveLength(1);
-    expect(calls[0].element).toBe(screen.getByText('tile').parentElement);
-    expect(calls[0].keyframes).toEqual(shakeKeyframes((units) => units * 1.5));
-    expect(calls[0].keyframes[1].transform).toBe('translateX(12px)');
-    expect(calls[0].options).toEqual({ duration, easing: 'ease-in-out' });
+    expect(calls[0]?.element).toBe(screen.getByText('tile').parentElement);
+    expect(calls[0]?.keyframes).toEqual(shakeKeyframes((units) => units * 1.5));
+    expect(calls[0]?.keyframes[1]?.transform).toBe('translateX(12px)');
+    expect(calls[0]?.options).toEqual({ duration, easing: 'ease-in-out' });
   });
 
   it('starts again from its place when started while wobbling', () => {
@@ -41,9 +42,9 @@ describe('ShakeEffect', () => {
     act(() => controller.start());
     act(() => controller.start());
     expect(calls).toHaveLength(2);
-    expect(calls[0].cancel).toHaveBeenCalledOnce();
-    expect(calls[1].cancel).not.toHaveBeenCalled();
-    expect(calls[1].keyframes[0]).toEqual({ transform: 'translateX(0px)', offset: 0 });
+    expect(calls[0]?.cancel).toHaveBeenCalledOnce();
+    expect(calls[1]?.cancel).not.toHaveBeenCalled();
+    expect(calls[1]?.keyframes[0]).toEqual({ transform: 'translateX(0px)', offset: 0 });
   });
 
   it('snaps back at once on stop and starts nothing', () => {
@@ -52,7 +53,7 @@ describe('ShakeEffect', () => {
     act(() => controller.start());
     act(() => controller.stop());
     expect(calls).toHaveLength(1);
-    expect(calls[0].cancel).toHaveBeenCalledOnce();
+    expect(calls[0]?.cancel).toHaveBeenCalledOnce();
   });
 
   it('lets go of the controller when removed, cutting off a running wobble', () => {
@@ -60,7 +61,7 @@ describe('ShakeEffect', () => {
     const { unmount } = renderTile(controller);
     act(() => controller.start());
     unmount();
-    expect(calls[0].cancel).toHaveBeenCalledOnce();
+    expect(calls[0]?.cancel).toHaveBeenCalledOnce();
     controller.start();
     controller.stop();
     expect(calls).toHaveLength(1);
@@ -73,6 +74,6 @@ describe('ShakeEffect', () => {
     older.unmount();
     act(() => controller.start());
     expect(calls).toHaveLength(1);
-    expect(calls[0].element).toBe(screen.getByText('newer').parentElement);
+    expect(calls[0]?.element).toBe(screen.getByText('newer').parentElement);
   });
 });

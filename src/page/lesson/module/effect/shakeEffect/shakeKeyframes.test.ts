@@ -13,8 +13,8 @@ describe('shakeKeyframes', () => {
     [5, 15 / 21, 16],
     [6, 1, 0],
   ])('frame %i sits at eased time %f with offset %ipx', (index, offset, px) => {
-    expect(frames[index].offset).toBeCloseTo(offset, 12);
-    expect(frames[index].transform).toBe(`translateX(${px}px)`);
+    expect(frames[index]?.offset).toBeCloseTo(offset, 12);
+    expect(frames[index]?.transform).toBe(`translateX(${px}px)`);
   });
 
   it('has one frame per segment boundary and ends exactly at its place', () => {
@@ -24,8 +24,9 @@ describe('shakeKeyframes', () => {
 
   it('joins the segments end to start, each lasting longer than the one before', () => {
     SHAKE_SEGMENTS.slice(1).forEach((segment, i) => {
-      expect(segment.from).toBe(SHAKE_SEGMENTS[i].to);
-      expect(segment.weight).toBeGreaterThan(SHAKE_SEGMENTS[i].weight);
+      const before = SHAKE_SEGMENTS[i];
+      expect(segment.from).toBe(before?.to);
+      expect(segment.weight).toBeGreaterThan(before?.weight ?? Number.POSITIVE_INFINITY);
     });
   });
 });

@@ -29,7 +29,7 @@ export function shakeKeyframes(toPixels: (units: number) => number): Keyframe[] 
     transform: `translateX(${toPixels(units)}px)`,
     offset,
   });
-  const frames = [frame(SHAKE_SEGMENTS[0].from, 0)];
+  const frames = [frame(SHAKE_SEGMENTS[0]?.from ?? 0, 0)];
   let elapsed = 0;
   for (const segment of SHAKE_SEGMENTS) {
     elapsed += segment.weight;
