@@ -4,12 +4,13 @@ import { execFileSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { say, sayError } from './print.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const wantBrowser = process.argv.includes('--browser');
 
 function run(cmd, args) {
-  console.log(`> ${cmd} ${args.join(' ')}`);
+  say(`> ${cmd} ${args.join(' ')}`);
   const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit' });
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
@@ -34,8 +35,8 @@ if (wantBrowser && !findChromium()) {
     run('apt-get', ['update', '-qq']);
     run('apt-get', ['install', '-y', '-qq', '--no-install-recommends', 'chromium', 'fonts-noto-cjk']);
   } else {
-    console.error('Chromium is needed for the browser tests: install it (Debian: sudo apt-get install chromium),');
-    console.error('or point the CHROMIUM setting at a Chromium binary.');
+    sayError('Chromium is needed for the browser tests: install it (Debian: sudo apt-get install chromium),');
+    sayError('or point the CHROMIUM setting at a Chromium binary.');
     process.exit(1);
   }
 }
@@ -44,7 +45,7 @@ if (wantBrowser) {
   try {
     execFileSync(findChromium(), ['--version'], { stdio: 'ignore' });
   } catch {
-    console.error(`Chromium at ${findChromium()} does not start.`);
+    sayError(`Chromium at ${findChromium()} does not start.`);
     process.exit(1);
   }
 }

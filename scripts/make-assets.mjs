@@ -13,6 +13,7 @@ import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
+import { say } from './print.mjs';
 
 const STATIC_DIR = fileURLToPath(new URL('../public/static/', import.meta.url));
 const FFMPEG = '/usr/bin/ffmpeg';
@@ -363,12 +364,12 @@ function main(filters) {
     const file = join(STATIC_DIR, path);
     const bytes = make();
     if (sameAsOnDisk(file, bytes)) {
-      console.log(`unchanged ${path}`);
+      say(`unchanged ${path}`);
       continue;
     }
     mkdirSync(dirname(file), { recursive: true });
     writeFileSync(file, bytes);
-    console.log(`wrote     ${path} (${bytes.length} bytes)`);
+    say(`wrote     ${path} (${bytes.length} bytes)`);
   }
 }
 

@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
+import { say, sayError } from './print.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const READY_PREFIX = 'standin-ready ';
@@ -49,7 +50,7 @@ function readPort() {
   if (text === undefined || text === '') return 8443;
   const port = Number(text);
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    console.error(`PORT is not a port number: ${text}`);
+    sayError(`PORT is not a port number: ${text}`);
     process.exit(1);
   }
   return port;
@@ -95,7 +96,7 @@ function startStandin(port) {
     child.once('exit', (code) => reject(new Error(`the stand-in exited (code ${code}) before it was ready`)));
     createInterface({ input: child.stdout }).on('line', (line) => {
       if (!line.startsWith(READY_PREFIX)) {
-        console.log(line);
+        say(line);
         return;
       }
       resolve(JSON.parse(line.slice(READY_PREFIX.length)));
@@ -107,7 +108,7 @@ function startStandin(port) {
 function openWindow(url, spkiFingerprint) {
   const chromium = findChromium();
   if (!chromium) {
-    console.log('No Chromium found (set CHROMIUM to its path); open the address in a browser.');
+    say('No Chromium found (set CHROMIUM to its path); open the address in a browser.');
     return null;
   }
   const profile = mkdtempSync(path.join(tmpdir(), 'standin-chromium-'));
@@ -125,7 +126,7 @@ function openWindow(url, spkiFingerprint) {
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   // Its own process group, so stopping it also stops the helper processes it starts.
   const browser = spawn(chromium, args, { stdio: 'ignore', detached: true });
-  browser.on('error', (error) => console.error(`Chromium did not start: ${error.message}`));
+  browser.on('error', (error) => sayError(`Chromium did not start: ${error.message}`));
   return { browser, profile };
 }
 
@@ -145,17 +146,17 @@ function stopped(child, timeoutMs) {
 
 async function main() {
   if (needsBuild()) {
-    console.log('Building the app (dist/ is missing or older than its sources)...');
+    say('Building the app (dist/ is missing or older than its sources)...');
     const code = await run(path.join(root, 'node_modules', '.bin', 'vite'), ['build']);
     if (code !== 0) {
-      console.error('The app build failed.');
+      sayError('The app build failed.');
       process.exit(code);
     }
   }
 
   const wanted = readPort();
   const port = wanted === 0 || (await portIsFree(wanted)) ? wanted : 0;
-  if (port !== wanted) console.log(`Port ${wanted} is busy; taking a free one.`);
+  if (port !== wanted) say(`Port ${wanted} is busy; taking a free one.`);
 
   const standin = startStandin(port);
   let window = null;
@@ -186,24 +187,24 @@ async function main() {
   try {
     info = await standin.ready;
   } catch (error) {
-    console.error(error.message);
+    sayError(error.message);
     process.exit(1);
   }
   standin.child.on('exit', (code) => {
-    if (!stopping) console.error(`The stand-in stopped (code ${code}).`);
+    if (!stopping) sayError(`The stand-in stopped (code ${code}).`);
     stop(code ?? 1);
   });
 
   const url = `${info.appOrigin}/`;
-  console.log(`\nThe app: ${url}\n`);
+  say(`\nThe app: ${url}\n`);
 
   if (process.env.DISPLAY || process.env.WAYLAND_DISPLAY) {
     window = openWindow(url, info.spkiFingerprint);
     window?.browser.on('exit', () => {
-      if (!stopping) console.log('The window is closed; the stand-in keeps running. Ctrl-C stops it.');
+      if (!stopping) say('The window is closed; the stand-in keeps running. Ctrl-C stops it.');
     });
   } else {
-    console.log('No display: open the address in a browser. Ctrl-C stops the stand-in.');
+    say('No display: open the address in a browser. Ctrl-C stops the stand-in.');
   }
 }
 
