@@ -9,6 +9,7 @@ import { LessonInfo } from '@/bean/lesson/LessonInfo';
 import { PracticeBean } from '@/bean/module/PracticeBean';
 import { VideoModuleDetailBean } from '@/bean/module/VideoModuleDetailBean';
 import { UserProfileBean } from '@/bean/user/UserProfileBean';
+import { asObject, decodeItems, readInt, readList, readString } from '@/common/json';
 import { LocalStorage } from '@/common/LocalStorage';
 import { ZQRouter } from '@/common/ZQRouter';
 import { ZQService } from '@/common/ZQService';
@@ -27,8 +28,15 @@ import { ModuleService } from '@/service/ModuleService';
 import { UserService } from '@/service/UserService';
 import { UiUtil } from '@/util/UiUtil';
 
-const list = (data: unknown, decode: (item: unknown) => unknown): unknown[] =>
-  Array.isArray(data) ? data.map(decode) : [];
+/** One course of a stage with its lessons, as the stage's lesson list decodes it. */
+function stageCourse(json: unknown) {
+  const obj = asObject(json, 'course');
+  return {
+    courseId: readInt(obj, 'courseId'),
+    courseName: readString(obj, 'courseName'),
+    lessonList: readList(obj, 'lessonList', (j) => ({ ...LessonInfo.fromJson(j) })) ?? [],
+  };
+}
 
 /** One entry per course-service path: the call as a screen makes it, reduced to plain JSON. */
 const calls: Record<string, () => Promise<unknown>> = {
@@ -37,13 +45,21 @@ const calls: Record<string, () => Promise<unknown>> = {
     AppVersionBean.fromJson((await new AppService().getLatestVersion()).data).toJson(),
   '/upload/getToken': async () => (await new CommonService().getToken()).toJson(),
   '/courses/stage/list': async () =>
-    list((await new CourseService().getMajorCourseList()).data, (j) => ({ ...MajorCourseInfo.fromJson(j) })),
+    decodeItems((await new CourseService().getMajorCourseList()).data ?? [], (j) => ({
+      ...MajorCourseInfo.fromJson(j),
+    })),
   '/courses/expand/list': async () =>
-    list((await new CourseService().getExpandCourseList()).data, (j) => ({ ...ExpandCourseInfo.fromJson(j) })),
-  '/courses/stage/lesson-list': async () =>
-    list((await new LessonService().getMajorLessonList(1)).data, (j) => ({ ...LessonInfo.fromJson(j) })),
+    decodeItems((await new CourseService().getExpandCourseList()).data ?? [], (j) => ({
+      ...ExpandCourseInfo.fromJson(j),
+    })),
+  '/courses/stage/lesson-list': async () => {
+    const data = asObject((await new LessonService().getMajorLessonList(1)).data, 'data');
+    return { list: readList(data, 'list', stageCourse) ?? [], latestLessonId: readInt(data, 'latestLessonId') };
+  },
   '/courses/expand/lesson-list': async () =>
-    list((await new LessonService().getExpandLessonList(51)).data, (j) => ({ ...LessonInfo.fromJson(j) })),
+    decodeItems((await new LessonService().getExpandLessonList(51)).data ?? [], (j) => ({
+      ...LessonInfo.fromJson(j),
+    })),
   '/courses/lesson/user-lesson-info': async () =>
     ((await new LessonService().getLessonDetailList(102)).data?.lessonDetailList ?? []).map((m) => m.toJson()),
   '/courses/lesson/user-module-info': async () => {
@@ -53,17 +69,19 @@ const calls: Record<string, () => Promise<unknown>> = {
     return { lastLearnedTime: detail.lastLearnedTime, qiniuUrl: detail.videoResource?.qiniuUrl ?? null };
   },
   '/courses/lesson/module-video-info': () => new ModuleService().getLessonVideoModuleNodeDetail(1021),
+  // Node 90202 of module 1021 is the question node that asks question 8201.
   '/courses/lesson/module-video-question': async () =>
-    (await new ModuleService().getQuestionDetail(8201, 90201)).toJson(),
+    (await new ModuleService().getQuestionDetail(8201, 90202)).toJson(),
   '/courses/lesson/add-video-schedule': async () => (await new ModuleService().saveVideoLearnTime(1021, 12_500)).code,
   '/courses/lesson/add-module-record': () => new ModuleService().finishVideoLearn(1021),
-  '/courses/lesson/user-submit-answer': () => new ModuleService().submitAnswer(90201, 8201, '["1"]'),
+  '/courses/lesson/user-submit-answer': () => new ModuleService().submitAnswer(90202, 8201, '["1"]'),
   '/courses/lesson/user-practice': async () => {
     const practice = PracticeBean.fromJson((await new ModuleService().getPracticeInfo(101, 1013)).data);
     return (practice.lessonModulePracticeList ?? []).map((p) => p.wordage);
   },
+  // Lesson 102's homework module, not yet handed in nor reviewed.
   '/courses/lesson/user-submit-practice': async () =>
-    (await new ModuleService().submitPractice(502, 5023, `${location.origin}/media/course/homework-photo-1.png`)).code,
+    (await new ModuleService().submitPractice(102, 1023, `${location.origin}/media/course/homework-photo-1.png`)).code,
   '/user/info': async () => UserProfileBean.fromJson((await new UserService().getUserInfo()).data).toJson(),
   '/user/edit-info': async () => (await new UserService().updateUserInfo({ nickname: '小豆芽' })).code,
 };
@@ -77,8 +95,8 @@ export interface Harness {
   call(path: string, options?: { loading?: boolean }): Promise<CallResult>;
   routes(): string[];
   loading(): boolean;
-  /** Milliseconds for `n` sequential stage-list calls through the app's client, then through bare fetch. */
-  timeCalls(n: number): Promise<{ client: number; fetch: number }>;
+  /** Milliseconds for `n` sequential stage-list calls, through the app's client or with bare fetch. */
+  timeCalls(n: number, how: 'client' | 'fetch'): Promise<number>;
 }
 
 setUp.setUpRouter();
@@ -112,24 +130,24 @@ const harness: Harness = {
   },
   routes: () => rootNavigator.routes.map((r) => r.settings.name),
   loading: () => UiUtil.loading,
-  async timeCalls(n) {
+  async timeCalls(n, how) {
     // As in a release build: no traffic log.
     ZQService._openLog = false;
     const service = new CourseService();
     const token = LocalStorage.preferences.getString('accessToken') ?? 'null';
     const url = `${Config.baseDomain}${Config.basePath}courses/stage/list`.replace(/([^:]\/)\/+/g, '$1');
-    await service.getMajorCourseList();
-    let start = performance.now();
-    for (let i = 0; i < n; i++) await service.getMajorCourseList();
-    const client = performance.now() - start;
-    start = performance.now();
+    const start = performance.now();
     for (let i = 0; i < n; i++) {
-      const res = await fetch(url, {
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'Access-Token': token },
-      });
-      await res.json();
+      if (how === 'client') {
+        await service.getMajorCourseList();
+      } else {
+        const res = await fetch(url, {
+          headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'Access-Token': token },
+        });
+        await res.json();
+      }
     }
-    return { client, fetch: performance.now() - start };
+    return performance.now() - start;
   },
 };
 
