@@ -1,11 +1,23 @@
 // `npm start`: build the app when its sources are newer than dist/, run the stand-in, and open a
 // tablet-sized Chromium window on it when there is a display. Ctrl-C stops everything.
 import { spawn } from 'node:child_process';
-import { accessSync, constants, existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { createHash, X509Certificate } from 'node:crypto';
+import {
+  accessSync,
+  constants,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
+import tls from 'node:tls';
 import { fileURLToPath } from 'node:url';
 import { say, sayError } from './print.mjs';
 
@@ -45,23 +57,50 @@ function run(command, args) {
   });
 }
 
+const DEFAULT_PORT = 8443;
+
+/** The port asked for: PORT when set (0 = any free port), else the default; exits on a bad PORT. */
 function readPort() {
   const text = process.env.PORT;
-  if (text === undefined || text === '') return 8443;
+  if (text === undefined || text === '') return { port: DEFAULT_PORT, explicit: false };
   const port = Number(text);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  if (!/^\d+$/.test(text.trim()) || !Number.isInteger(port) || port > 65535) {
     sayError(`PORT is not a port number: ${text}`);
     process.exit(1);
   }
-  return port;
+  return { port, explicit: true };
 }
 
-function portIsFree(port) {
+/** null when the stand-in could listen on the port, else the error code (EADDRINUSE, EACCES, …). */
+function portProblem(port) {
   return new Promise((resolve) => {
     const probe = net.createServer();
-    probe.once('error', () => resolve(false));
-    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+    probe.once('error', (error) => resolve(error.code ?? 'error'));
+    // The stand-in listens on this address only.
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(null)));
   });
+}
+
+function portRefusal(port, problem) {
+  if (problem === 'EADDRINUSE') {
+    return `PORT=${port} is already in use by another program. Stop it, or choose another PORT (PORT=0 takes any free port).`;
+  }
+  if (problem === 'EACCES') return `PORT=${port} may not be opened by this user (ports below 1024 need root).`;
+  return `PORT=${port} cannot be opened (${problem}).`;
+}
+
+/** The port to start on: an explicit PORT exactly or not at all; the default, or a free one when it is taken. */
+async function choosePort() {
+  const { port, explicit } = readPort();
+  if (port === 0) return 0;
+  const problem = await portProblem(port);
+  if (problem === null) return port;
+  if (explicit) {
+    sayError(portRefusal(port, problem));
+    process.exit(1);
+  }
+  say(`Port ${port} is busy; taking a free one.`);
+  return 0;
 }
 
 function isExecutable(file) {
@@ -130,6 +169,73 @@ function openWindow(url, spkiFingerprint) {
   return { browser, profile };
 }
 
+/** Where the stand-in's certificate (without its key) is saved for a person to trust. */
+const CERT_FILE = path.join(root, 'node_modules', '.cache', 'start', 'standin-certificate.pem');
+
+/**
+ * The certificate the stand-in presents on `port`, when its public key is the one the stand-in
+ * announced on its own output; null otherwise. Nothing is trusted here but that fingerprint.
+ */
+function presentedCertificate(port, spkiFingerprint) {
+  return new Promise((resolve) => {
+    const socket = tls.connect({ host: '127.0.0.1', port, servername: 'localhost', rejectUnauthorized: false }, () => {
+      const { raw } = socket.getPeerCertificate();
+      socket.end();
+      if (!raw) return resolve(null);
+      const certificate = new X509Certificate(raw);
+      const spki = certificate.publicKey.export({ type: 'spki', format: 'der' });
+      resolve(createHash('sha256').update(spki).digest('base64') === spkiFingerprint ? certificate : null);
+    });
+    socket.setTimeout(5000, () => socket.destroy());
+    socket.once('error', () => resolve(null));
+    socket.once('close', () => resolve(null));
+  });
+}
+
+/**
+ * What a person does about the browser's warning on a certificate that the stand-in signed itself.
+ * `certificate` is the one it presented (null when it could not be read), `savedTo` where it was saved.
+ */
+function certificateAdvice(info, certificate, savedTo) {
+  const webPages = `${info.webOrigin}/`;
+  const lines = [
+    `The stand-in signs its own certificate, so a browser warns about ${info.appOrigin}/ until you trust it:`,
+    '  - the app window that npm start opens trusts exactly this certificate, by its public key, and nothing else;',
+  ];
+  if (certificate) {
+    lines.push(
+      "  - in another browser, open the warning's certificate details; when its SHA-256 fingerprint is",
+      `      ${certificate.fingerprint256}`,
+      '    it is this stand-in and you may go on ("Advanced", then "Proceed"). Do the same once on',
+      `    ${webPages} (the web pages the app shows in frames);`,
+    );
+  }
+  if (savedTo) {
+    lines.push(
+      "  - or trust it in your own Chromium on Linux (certutil is in Debian's libnss3-tools), for both addresses:",
+      `      certutil -d sql:$HOME/.pki/nssdb -A -t "P,," -n handwriting-standin -i ${savedTo}`,
+      '    A new certificate is made when this one nears its end or node_modules/.cache is removed; trust that one then;',
+    );
+  }
+  lines.push(
+    '  - or start Chromium yourself with a fresh --user-data-dir and',
+    `      --ignore-certificate-errors-spki-list=${info.spkiFingerprint}`,
+  );
+  return lines.join('\n');
+}
+
+/** Saves the certificate (it holds no key) where a person can hand it to their browser; the path or null. */
+function saveCertificate(certificate) {
+  try {
+    mkdirSync(path.dirname(CERT_FILE), { recursive: true });
+    writeFileSync(CERT_FILE, certificate.toString());
+    return CERT_FILE;
+  } catch (error) {
+    sayError(`Could not save the certificate to ${CERT_FILE}: ${error.message}`);
+    return null;
+  }
+}
+
 function stopped(child, timeoutMs) {
   if (child.pid === undefined || child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
   return new Promise((resolve) => {
@@ -145,6 +251,8 @@ function stopped(child, timeoutMs) {
 }
 
 async function main() {
+  // Before the build, so that a PORT that cannot be had is refused at once.
+  const port = await choosePort();
   if (needsBuild()) {
     say('Building the app (dist/ is missing or older than its sources)...');
     const code = await run(path.join(root, 'node_modules', '.bin', 'vite'), ['build']);
@@ -153,10 +261,6 @@ async function main() {
       process.exit(code);
     }
   }
-
-  const wanted = readPort();
-  const port = wanted === 0 || (await portIsFree(wanted)) ? wanted : 0;
-  if (port !== wanted) say(`Port ${wanted} is busy; taking a free one.`);
 
   const standin = startStandin(port);
   let window = null;
@@ -196,7 +300,10 @@ async function main() {
   });
 
   const url = `${info.appOrigin}/`;
+  const certificate = await presentedCertificate(info.port, info.spkiFingerprint);
+  const savedTo = certificate ? saveCertificate(certificate) : null;
   say(`\nThe app: ${url}\n`);
+  say(`${certificateAdvice(info, certificate, savedTo)}\n`);
 
   if (process.env.DISPLAY || process.env.WAYLAND_DISPLAY) {
     window = openWindow(url, info.spkiFingerprint);
