@@ -95,8 +95,11 @@ export interface Harness {
   call(path: string, options?: { loading?: boolean }): Promise<CallResult>;
   routes(): string[];
   loading(): boolean;
-  /** Milliseconds for `n` sequential stage-list calls, through the app's client or with bare fetch. */
-  timeCalls(n: number, how: 'client' | 'fetch'): Promise<number>;
+  /**
+   * Milliseconds of each of `n` stage-list calls through the app's client and `n` made with bare fetch,
+   * one after the other in pairs.
+   */
+  timeCalls(n: number): Promise<{ client: number[]; fetch: number[] }>;
 }
 
 setUp.setUpRouter();
@@ -130,24 +133,38 @@ const harness: Harness = {
   },
   routes: () => rootNavigator.routes.map((r) => r.settings.name),
   loading: () => UiUtil.loading,
-  async timeCalls(n, how) {
+  async timeCalls(n) {
     // As in a release build: no traffic log.
     ZQService._openLog = false;
     const service = new CourseService();
     const token = LocalStorage.preferences.getString('accessToken') ?? 'null';
     const url = `${Config.baseDomain}${Config.basePath}courses/stage/list`.replace(/([^:]\/)\/+/g, '$1');
-    const start = performance.now();
+    const viaClient = async () => {
+      await service.getMajorCourseList();
+    };
+    const viaFetch = async () => {
+      const res = await fetch(url, {
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'Access-Token': token },
+      });
+      await res.json();
+    };
+    const timed = async (call: () => Promise<void>) => {
+      const start = performance.now();
+      await call();
+      return performance.now() - start;
+    };
+    const result = { client: [] as number[], fetch: [] as number[] };
     for (let i = 0; i < n; i++) {
-      if (how === 'client') {
-        await service.getMajorCourseList();
+      // One of each in turn, the first of the pair alternating, so both meet the same moments of the machine.
+      if (i % 2 === 0) {
+        result.client.push(await timed(viaClient));
+        result.fetch.push(await timed(viaFetch));
       } else {
-        const res = await fetch(url, {
-          headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'Access-Token': token },
-        });
-        await res.json();
+        result.fetch.push(await timed(viaFetch));
+        result.client.push(await timed(viaClient));
       }
     }
-    return performance.now() - start;
+    return result;
   },
 };
 
