@@ -181,10 +181,13 @@ function presentedCertificate(port, spkiFingerprint) {
     const socket = tls.connect({ host: '127.0.0.1', port, servername: 'localhost', rejectUnauthorized: false }, () => {
       const { raw } = socket.getPeerCertificate();
       socket.end();
-      if (!raw) return resolve(null);
-      const certificate = new X509Certificate(raw);
-      const spki = certificate.publicKey.export({ type: 'spki', format: 'der' });
-      resolve(createHash('sha256').update(spki).digest('base64') === spkiFingerprint ? certificate : null);
+      try {
+        const certificate = new X509Certificate(raw);
+        const spki = certificate.publicKey.export({ type: 'spki', format: 'der' });
+        resolve(createHash('sha256').update(spki).digest('base64') === spkiFingerprint ? certificate : null);
+      } catch {
+        resolve(null);
+      }
     });
     socket.setTimeout(5000, () => socket.destroy());
     socket.once('error', () => resolve(null));
