@@ -23,18 +23,144 @@ function call(page: Page, path: string, loading = false): Promise<CallResult> {
   );
 }
 
+const SERVICE_BASE = '/writeService';
+
+function envelopeCode(body: unknown): unknown {
+  return typeof body === 'object' && body !== null ? Reflect.get(body, 'code') : body;
+}
+
+/**
+ * Every call of the harness in its order with what it decodes to from the stand-in's fixtures, for
+ * user 10001. The writes come before the profile, so it shows their stars: 36 + 3 for the finished
+ * video, 3 for the question answered at once, 3 for the homework.
+ */
+function expectedRecords(origin: string): [string, unknown][] {
+  const host = origin.replace(/^https:/, '');
+  return [
+    ['/app/isPure', { pure: false }],
+    [
+      '/app/getLeastVersion',
+      { newestVersion: '2.1.0', needUpgrade: false, forceUpdate: false, appUrl: `${origin}/download/app-latest.apk` },
+    ],
+    [
+      '/upload/getToken',
+      { qiniuToken: expect.stringMatching(/^standin-demo-ak:[\w=-]+:[\w=-]+$/), qiniuDomain: `${origin}/qiniu-cdn` },
+    ],
+    [
+      '/courses/stage/list',
+      [
+        { id: 1, stageName: '启蒙阶段', isBuy: 1, cover: `${origin}/media/course/stage-1.png` },
+        { id: 2, isBuy: 1 },
+        { id: 3, isBuy: 0 },
+        { id: 4, isBuy: 0 },
+      ],
+    ],
+    [
+      '/courses/expand/list',
+      [
+        { courseId: 51, title: '趣味识字', isLock: 0 },
+        { courseId: 52, title: '古诗描红', isLock: 1 },
+      ],
+    ],
+    [
+      '/courses/stage/lesson-list',
+      {
+        latestLessonId: 102,
+        list: [
+          {
+            courseId: 11,
+            courseName: '基本笔画',
+            lessonList: [
+              { lessonId: 101, lessonTitle: '横', status: 4 },
+              { lessonId: 102, status: 3 },
+              { lessonId: 103, status: 3 },
+              { lessonId: 104, status: 2 },
+            ],
+          },
+          { courseId: 12, courseName: '独体字', lessonList: [{ lessonId: 105 }, { lessonId: 106 }] },
+        ],
+      },
+    ],
+    [
+      '/courses/expand/lesson-list',
+      [{ lessonId: 501, lessonTitle: '日', courseId: 51 }, { lessonId: 502 }, { lessonId: 503 }],
+    ],
+    [
+      '/courses/lesson/user-lesson-info',
+      [
+        { lessonModuleId: 1021, moduleType: 1, status: 2 },
+        { lessonModuleId: 1022, moduleType: 1 },
+        { lessonModuleId: 1023, moduleType: 2 },
+        { lessonModuleId: 1024, moduleType: 3 },
+      ],
+    ],
+    ['/courses/lesson/user-module-info', { lastLearnedTime: 0, qiniuUrl: `${host}/media/video/stroke-shu.mp4` }],
+    [
+      '/courses/lesson/module-video-info',
+      [
+        { id: 90201, nodeType: 1 },
+        { id: 90202, nodeType: 4, resourceId: 8201, isFinish: 0 },
+        { id: 90203 },
+        { id: 90204 },
+        { id: 90205 },
+        { id: 90206 },
+      ],
+    ],
+    [
+      '/courses/lesson/module-video-question',
+      {
+        questionType: 8,
+        content: '哪一个是“竖”？',
+        answer: [{ x: 2102 }],
+        imgs: [{ id: 2101 }, { id: 2102 }, { id: 2103 }, { id: 2104 }],
+      },
+    ],
+    ['/courses/lesson/add-video-schedule', 200],
+    ['/courses/lesson/add-module-record', 200],
+    ['/courses/lesson/user-submit-answer', 200],
+    ['/courses/lesson/user-practice', ['一', '二', '三']],
+    ['/courses/lesson/user-submit-practice', 200],
+    ['/user/info', { id: 10001, nickname: '小米粒', starAmount: 45 }],
+    ['/user/edit-info', 200],
+  ];
+}
+
+/** The request headers the stand-in logged for the first request to `path`, names in lower case. */
+async function loggedHeaders(standin: StandinHandle, path: string): Promise<[string, string][]> {
+  const entry = (await standin.log()).find((e) => e.path === path);
+  if (!entry) throw new Error(`the stand-in received no request to ${path}`);
+  return entry.headers.map(([name, value]) => [name.toLowerCase(), value]);
+}
+
 const toast = (page: Page) => page.getByTestId('toast');
 const loadingOverlay = (page: Page) => page.getByTestId('loading-overlay');
 
 test.describe('course service over the app client', () => {
   test('every endpoint answers and decodes into its records', async ({ page, standin, harness }) => {
     await open(page, standin, harness);
+    const expected = expectedRecords(standin.appOrigin);
     const paths = await page.evaluate(() => (window as unknown as { harness: Harness }).harness.paths);
     expect(paths).toHaveLength(18);
-    for (const path of paths) {
+    expect(paths).toEqual(expected.map(([path]) => path));
+
+    // The envelope code of every course-service answer, read from the wire rather than through the client.
+    const codes: Promise<[string, unknown]>[] = [];
+    page.on('response', (response) => {
+      const { pathname } = new URL(response.url());
+      if (!pathname.startsWith(SERVICE_BASE)) return;
+      codes.push(
+        response.json().then(
+          (body: unknown) => [pathname.slice(SERVICE_BASE.length), envelopeCode(body)],
+          (error: unknown) => [pathname.slice(SERVICE_BASE.length), `no JSON: ${String(error)}`],
+        ),
+      );
+    });
+    for (const [path, record] of expected) {
       const result = await call(page, path);
-      expect(result, path).toMatchObject({ ok: true });
+      expect(result, path).toMatchObject({ ok: true, value: record });
     }
+    expect(await Promise.all(codes)).toEqual(expected.map(([path]) => [path, 200]));
+
     const profile = await call(page, '/user/info');
     expect(profile).toMatchObject({ ok: true, value: { id: 10001, nickname: '小豆芽' } });
     await expect(toast(page)).toHaveCount(0);
@@ -47,16 +173,15 @@ test.describe('course service over the app client', () => {
   }) => {
     await open(page, standin, harness);
     await call(page, '/courses/stage/list');
-    const entry = (await standin.log()).find((e) => e.path === '/writeService/courses/stage/list');
-    expect(entry).toBeDefined();
-    const names = entry!.headers.map(([n]) => n.toLowerCase());
+    const headers = await loggedHeaders(standin, '/writeService/courses/stage/list');
+    const names = headers.map(([n]) => n);
     const device = names.indexOf('access-device');
     const token = names.indexOf('access-token');
     expect(device).toBeGreaterThanOrEqual(0);
     expect(token).toBeGreaterThan(device);
-    const values = Object.fromEntries(entry!.headers.map(([n, v]) => [n.toLowerCase(), v]));
+    const values = Object.fromEntries(headers);
     expect(values['access-token']).toBe(TOKEN);
-    const parts = values['access-device'].split('=');
+    const parts = (values['access-device'] ?? '').split('=');
     expect(parts).toHaveLength(10);
     expect(parts[0]).toBe('react_web');
     expect(parts[6]).toBe('phone');
@@ -73,8 +198,8 @@ test.describe('course service over the app client', () => {
     await open(page, standin, harness);
     await page.evaluate(() => (window as unknown as { harness: Harness }).harness.setToken(null));
     await call(page, '/courses/stage/list');
-    const entry = (await standin.log()).find((e) => e.path === '/writeService/courses/stage/list');
-    expect(Object.fromEntries(entry!.headers.map(([n, v]) => [n.toLowerCase(), v]))['access-token']).toBe('null');
+    const headers = await loggedHeaders(standin, '/writeService/courses/stage/list');
+    expect(Object.fromEntries(headers)['access-token']).toBe('null');
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { harness: Harness }).harness.routes()))
       .toEqual(['/user/login']);

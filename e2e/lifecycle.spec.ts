@@ -17,8 +17,8 @@ test.describe('app lifecycle', () => {
   }) => {
     const states: string[] = [];
     page.on('console', (msg) => {
-      const m = /^===== app lifecycle: (\w+)$/.exec(msg.text());
-      if (m) states.push(m[1]);
+      const state = /^===== app lifecycle: (\w+)$/.exec(msg.text())?.[1];
+      if (state) states.push(state);
     });
     await page.goto(`${standin.appOrigin}/`);
     await expect(page.locator('.route-layer[data-current="true"]')).toHaveAttribute('data-route', '/');

@@ -1,6 +1,6 @@
 #!/usr/bin/env node
-// Makes the app's own sounds and pictures under public/static/ (run by `npm run assets`; the outputs
-// are committed). Sounds are synthesised here as PCM and written as WAV, or handed to ffmpeg for MP3;
+// Makes the app's own sounds and pictures under public/static/, and the tab icon public/favicon.ico
+// (run by `npm run assets`; the outputs are committed). Sounds are synthesised here as PCM and written as WAV, or handed to ffmpeg for MP3;
 // pictures are SVG text rendered to PNG. Everything is deterministic, so a rerun rewrites nothing.
 //
 //   node scripts/make-assets.mjs                 every asset
@@ -8,13 +8,16 @@
 //
 // To add a sound: a `sounds` entry "audio/<name>" whose `render()` returns samples in [-1, 1] at RATE.
 // To add a picture: a `pictures` entry "image/<path>.png" with `width`, `height` and `svg()`.
+// An icon file: an `icons` entry "<name>.ico" (under public/) with its `sizes` and one square `svg()`.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
+import { say } from './print.mjs';
 
-const STATIC_DIR = fileURLToPath(new URL('../public/static/', import.meta.url));
+const PUBLIC_DIR = fileURLToPath(new URL('../public/', import.meta.url));
+const STATIC_DIR = join(PUBLIC_DIR, 'static');
 const FFMPEG = '/usr/bin/ffmpeg';
 
 // Sound building blocks ---------------------------------------------------------------------------
@@ -324,12 +327,19 @@ function makeSound(path, { render }) {
  * pictures in a module of scripts/assets/ that exports `pictures` in this shape; they are merged here.
  */
 const pictures = {};
+/** Output path under public/ itself → `{ sizes, svg() }`: icon files that browsers fetch by a fixed name. */
+const icons = {};
 for (const file of readdirSync(fileURLToPath(new URL('./assets/', import.meta.url))).sort()) {
   if (!file.endsWith('.mjs')) continue;
   const area = await import(new URL(`./assets/${file}`, import.meta.url).href);
-  for (const [path, spec] of Object.entries(area.pictures ?? {})) {
-    if (pictures[path]) throw new Error(`${path} is made twice (${file})`);
-    pictures[path] = spec;
+  for (const [kind, into] of [
+    ['pictures', pictures],
+    ['icons', icons],
+  ]) {
+    for (const [path, spec] of Object.entries(area[kind] ?? {})) {
+      if (into[path]) throw new Error(`${path} is made twice (${file})`);
+      into[path] = spec;
+    }
   }
 }
 
@@ -340,6 +350,35 @@ function makePicture(path, { width, height, svg }) {
   }).render();
   if (rendered.height !== height) throw new Error(`${path}: rendered ${rendered.width}×${rendered.height}`);
   return rendered.asPng();
+}
+
+/** An ICO file holding each size as a PNG image, which every current browser reads. */
+function icoFile(images) {
+  const header = Buffer.alloc(6 + 16 * images.length);
+  header.writeUInt16LE(0, 0); // reserved
+  header.writeUInt16LE(1, 2); // icon, not cursor
+  header.writeUInt16LE(images.length, 4);
+  let offset = header.length;
+  images.forEach(({ size, png }, i) => {
+    const entry = 6 + 16 * i;
+    // 0 stands for 256, the largest size the directory can name.
+    header.writeUInt8(size >= 256 ? 0 : size, entry);
+    header.writeUInt8(size >= 256 ? 0 : size, entry + 1);
+    header.writeUInt16LE(1, entry + 4); // colour planes
+    header.writeUInt16LE(32, entry + 6); // bits per pixel
+    header.writeUInt32LE(png.length, entry + 8);
+    header.writeUInt32LE(offset, entry + 12);
+    offset += png.length;
+  });
+  return Buffer.concat([header, ...images.map(({ png }) => png)]);
+}
+
+function makeIcon(path, { sizes, svg }) {
+  if (!path.endsWith('.ico')) throw new Error(`${path}: only .ico icons are made`);
+  if (sizes.some((size) => !Number.isInteger(size) || size < 1 || size > 256)) {
+    throw new Error(`${path}: icon sizes run from 1 to 256`);
+  }
+  return icoFile(sizes.map((size) => ({ size, png: makePicture(path, { width: size, height: size, svg }) })));
 }
 
 // Writing -----------------------------------------------------------------------------------------
@@ -354,21 +393,22 @@ function sameAsOnDisk(file, bytes) {
 
 function main(filters) {
   const jobs = [
-    ...Object.entries(sounds).map(([path, spec]) => [path, () => makeSound(path, spec)]),
-    ...Object.entries(pictures).map(([path, spec]) => [path, () => makePicture(path, spec)]),
-  ].filter(([path]) => filters.length === 0 || filters.some((word) => path.includes(word)));
+    ...Object.entries(sounds).map(([path, spec]) => [STATIC_DIR, path, () => makeSound(path, spec)]),
+    ...Object.entries(pictures).map(([path, spec]) => [STATIC_DIR, path, () => makePicture(path, spec)]),
+    ...Object.entries(icons).map(([path, spec]) => [PUBLIC_DIR, path, () => makeIcon(path, spec)]),
+  ].filter(([, path]) => filters.length === 0 || filters.some((word) => path.includes(word)));
   if (jobs.length === 0) throw new Error(`no asset matches ${filters.join(', ')}`);
 
-  for (const [path, make] of jobs) {
-    const file = join(STATIC_DIR, path);
+  for (const [dir, path, make] of jobs) {
+    const file = join(dir, path);
     const bytes = make();
     if (sameAsOnDisk(file, bytes)) {
-      console.log(`unchanged ${path}`);
+      say(`unchanged ${path}`);
       continue;
     }
     mkdirSync(dirname(file), { recursive: true });
     writeFileSync(file, bytes);
-    console.log(`wrote     ${path} (${bytes.length} bytes)`);
+    say(`wrote     ${path} (${bytes.length} bytes)`);
   }
 }
 

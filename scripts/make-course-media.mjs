@@ -12,6 +12,7 @@ import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
+import { say, sayError } from './print.mjs';
 
 const OUT_DIR = fileURLToPath(new URL('../standin/media/course/', import.meta.url));
 const FONT_FILE = '/usr/share/fonts/opentype/noto/NotoSerifCJK-Bold.ttc';
@@ -302,14 +303,14 @@ add(
 // Rendering -----------------------------------------------------------------------------------------
 
 if (!existsSync(FONT_FILE)) {
-  console.error(`${FONT_FILE} is missing: install fonts-noto-cjk, or the pictures would lose their characters.`);
+  sayError(`${FONT_FILE} is missing: install fonts-noto-cjk, or the pictures would lose their characters.`);
   process.exit(1);
 }
 
 const words = process.argv.slice(2);
 const chosen = pictures.filter(({ name }) => words.length === 0 || words.some((word) => name.includes(word)));
 if (chosen.length === 0) {
-  console.error(`no picture matches ${words.join(', ')}`);
+  sayError(`no picture matches ${words.join(', ')}`);
   process.exit(1);
 }
 
@@ -321,5 +322,5 @@ for (const picture of chosen) {
     .render()
     .asPng();
   writeFileSync(join(OUT_DIR, `${picture.name}.png`), png);
-  console.log(`course/${picture.name}.png ${png.length} bytes`);
+  say(`course/${picture.name}.png ${png.length} bytes`);
 }

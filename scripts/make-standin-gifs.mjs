@@ -9,6 +9,7 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { say } from './print.mjs';
 
 const GIF_DIR = fileURLToPath(new URL('../standin/media/gif/', import.meta.url));
 
@@ -396,11 +397,11 @@ function main(filters) {
     const file = join(GIF_DIR, name);
     const bytes = make();
     if (sameAsOnDisk(file, bytes)) {
-      console.log(`unchanged gif/${name}`);
+      say(`unchanged gif/${name}`);
       continue;
     }
     writeFileSync(file, bytes);
-    console.log(`wrote     gif/${name} (${bytes.length} bytes)`);
+    say(`wrote     gif/${name} (${bytes.length} bytes)`);
   }
 }
 

@@ -11,6 +11,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
+import { say } from './print.mjs';
 
 const MEDIA_DIR = fileURLToPath(new URL('../standin/media/', import.meta.url));
 
@@ -84,12 +85,12 @@ function main(filters) {
     const file = join(MEDIA_DIR, path);
     const bytes = job.make();
     if (sameAsOnDisk(file, bytes)) {
-      console.log(`unchanged ${path}`);
+      say(`unchanged ${path}`);
       continue;
     }
     mkdirSync(dirname(file), { recursive: true });
     writeFileSync(file, bytes);
-    console.log(`wrote     ${path} (${bytes.length} bytes)`);
+    say(`wrote     ${path} (${bytes.length} bytes)`);
   }
 }
 

@@ -14,6 +14,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { say } from './print.mjs';
 
 const FFMPEG = '/usr/bin/ffmpeg';
 const OUT_DIR = fileURLToPath(new URL('../standin/media/video/', import.meta.url));
@@ -141,7 +142,7 @@ function make(name, scene) {
   const result = spawnSync(FFMPEG, args, { stdio: ['ignore', 'inherit', 'pipe'] });
   if (result.error) throw new Error(`${FFMPEG} could not start: ${result.error.message}`);
   if (result.status !== 0) throw new Error(`${FFMPEG} failed for ${name}: ${result.stderr.toString()}`);
-  console.log(`wrote standin/media/video/${name}.mp4`);
+  say(`wrote standin/media/video/${name}.mp4`);
 }
 
 for (const font of [CLOCK_FONT, LABEL_FONT, CHARACTER_FONT]) {

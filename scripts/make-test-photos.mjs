@@ -8,6 +8,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { say } from './print.mjs';
 
 const OUT_DIR = fileURLToPath(new URL('../e2e/fixtures/', import.meta.url));
 
@@ -110,5 +111,5 @@ mkdirSync(OUT_DIR, { recursive: true });
 for (const [name, make] of Object.entries(photos)) {
   const bytes = make();
   writeFileSync(join(OUT_DIR, name), bytes);
-  console.log(`${name}: ${bytes.length} bytes`);
+  say(`${name}: ${bytes.length} bytes`);
 }

@@ -9,6 +9,7 @@ import { LessonInfo } from '@/bean/lesson/LessonInfo';
 import { PracticeBean } from '@/bean/module/PracticeBean';
 import { VideoModuleDetailBean } from '@/bean/module/VideoModuleDetailBean';
 import { UserProfileBean } from '@/bean/user/UserProfileBean';
+import { asObject, decodeItems, readInt, readList, readString } from '@/common/json';
 import { LocalStorage } from '@/common/LocalStorage';
 import { ZQRouter } from '@/common/ZQRouter';
 import { ZQService } from '@/common/ZQService';
@@ -28,8 +29,15 @@ import { UserService } from '@/service/UserService';
 import { installAppHandlers } from '@/startUpInit';
 import { UiUtil } from '@/util/UiUtil';
 
-const list = (data: unknown, decode: (item: unknown) => unknown): unknown[] =>
-  Array.isArray(data) ? data.map(decode) : [];
+/** One course of a stage with its lessons, as the stage's lesson list decodes it. */
+function stageCourse(json: unknown) {
+  const obj = asObject(json, 'course');
+  return {
+    courseId: readInt(obj, 'courseId'),
+    courseName: readString(obj, 'courseName'),
+    lessonList: readList(obj, 'lessonList', (j) => ({ ...LessonInfo.fromJson(j) })) ?? [],
+  };
+}
 
 /** One entry per course-service path: the call as a screen makes it, reduced to plain JSON. */
 const calls: Record<string, () => Promise<unknown>> = {
@@ -38,13 +46,21 @@ const calls: Record<string, () => Promise<unknown>> = {
     AppVersionBean.fromJson((await new AppService().getLatestVersion()).data).toJson(),
   '/upload/getToken': async () => (await new CommonService().getToken()).toJson(),
   '/courses/stage/list': async () =>
-    list((await new CourseService().getMajorCourseList()).data, (j) => ({ ...MajorCourseInfo.fromJson(j) })),
+    decodeItems((await new CourseService().getMajorCourseList()).data ?? [], (j) => ({
+      ...MajorCourseInfo.fromJson(j),
+    })),
   '/courses/expand/list': async () =>
-    list((await new CourseService().getExpandCourseList()).data, (j) => ({ ...ExpandCourseInfo.fromJson(j) })),
-  '/courses/stage/lesson-list': async () =>
-    list((await new LessonService().getMajorLessonList(1)).data, (j) => ({ ...LessonInfo.fromJson(j) })),
+    decodeItems((await new CourseService().getExpandCourseList()).data ?? [], (j) => ({
+      ...ExpandCourseInfo.fromJson(j),
+    })),
+  '/courses/stage/lesson-list': async () => {
+    const data = asObject((await new LessonService().getMajorLessonList(1)).data, 'data');
+    return { list: readList(data, 'list', stageCourse) ?? [], latestLessonId: readInt(data, 'latestLessonId') };
+  },
   '/courses/expand/lesson-list': async () =>
-    list((await new LessonService().getExpandLessonList(51)).data, (j) => ({ ...LessonInfo.fromJson(j) })),
+    decodeItems((await new LessonService().getExpandLessonList(51)).data ?? [], (j) => ({
+      ...LessonInfo.fromJson(j),
+    })),
   '/courses/lesson/user-lesson-info': async () =>
     ((await new LessonService().getLessonDetailList(102)).data?.lessonDetailList ?? []).map((m) => m.toJson()),
   '/courses/lesson/user-module-info': async () => {
@@ -54,17 +70,19 @@ const calls: Record<string, () => Promise<unknown>> = {
     return { lastLearnedTime: detail.lastLearnedTime, qiniuUrl: detail.videoResource?.qiniuUrl ?? null };
   },
   '/courses/lesson/module-video-info': () => new ModuleService().getLessonVideoModuleNodeDetail(1021),
+  // Node 90202 of module 1021 is the question node that asks question 8201.
   '/courses/lesson/module-video-question': async () =>
-    (await new ModuleService().getQuestionDetail(8201, 90201)).toJson(),
+    (await new ModuleService().getQuestionDetail(8201, 90202)).toJson(),
   '/courses/lesson/add-video-schedule': async () => (await new ModuleService().saveVideoLearnTime(1021, 12_500)).code,
   '/courses/lesson/add-module-record': () => new ModuleService().finishVideoLearn(1021),
-  '/courses/lesson/user-submit-answer': () => new ModuleService().submitAnswer(90201, 8201, '["1"]'),
+  '/courses/lesson/user-submit-answer': () => new ModuleService().submitAnswer(90202, 8201, '["1"]'),
   '/courses/lesson/user-practice': async () => {
     const practice = PracticeBean.fromJson((await new ModuleService().getPracticeInfo(101, 1013)).data);
     return (practice.lessonModulePracticeList ?? []).map((p) => p.wordage);
   },
+  // Lesson 102's homework module, not yet handed in nor reviewed.
   '/courses/lesson/user-submit-practice': async () =>
-    (await new ModuleService().submitPractice(502, 5023, `${location.origin}/media/course/homework-photo-1.png`)).code,
+    (await new ModuleService().submitPractice(102, 1023, `${location.origin}/media/course/homework-photo-1.png`)).code,
   '/user/info': async () => UserProfileBean.fromJson((await new UserService().getUserInfo()).data).toJson(),
   '/user/edit-info': async () => (await new UserService().updateUserInfo({ nickname: '小豆芽' })).code,
 };
@@ -78,8 +96,11 @@ export interface Harness {
   call(path: string, options?: { loading?: boolean }): Promise<CallResult>;
   routes(): string[];
   loading(): boolean;
-  /** Milliseconds for `n` sequential stage-list calls through the app's client, then through bare fetch. */
-  timeCalls(n: number): Promise<{ client: number; fetch: number }>;
+  /**
+   * Milliseconds of each of `n` stage-list calls through the app's client and `n` made with bare fetch,
+   * one after the other in pairs.
+   */
+  timeCalls(n: number): Promise<{ client: number[]; fetch: number[] }>;
 }
 
 setUp.setUpRouter();
@@ -120,18 +141,32 @@ const harness: Harness = {
     const service = new CourseService();
     const token = LocalStorage.preferences.getString('accessToken') ?? 'null';
     const url = `${Config.baseDomain}${Config.basePath}courses/stage/list`.replace(/([^:]\/)\/+/g, '$1');
-    await service.getMajorCourseList();
-    let start = performance.now();
-    for (let i = 0; i < n; i++) await service.getMajorCourseList();
-    const client = performance.now() - start;
-    start = performance.now();
-    for (let i = 0; i < n; i++) {
+    const viaClient = async () => {
+      await service.getMajorCourseList();
+    };
+    const viaFetch = async () => {
       const res = await fetch(url, {
         headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'Access-Token': token },
       });
       await res.json();
+    };
+    const timed = async (call: () => Promise<void>) => {
+      const start = performance.now();
+      await call();
+      return performance.now() - start;
+    };
+    const result = { client: [] as number[], fetch: [] as number[] };
+    for (let i = 0; i < n; i++) {
+      // One of each in turn, the first of the pair alternating, so both meet the same moments of the machine.
+      if (i % 2 === 0) {
+        result.client.push(await timed(viaClient));
+        result.fetch.push(await timed(viaFetch));
+      } else {
+        result.fetch.push(await timed(viaFetch));
+        result.client.push(await timed(viaClient));
+      }
     }
-    return { client, fetch: performance.now() - start };
+    return result;
   },
 };
 

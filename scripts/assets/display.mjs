@@ -8,6 +8,7 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { say } from '../print.mjs';
 
 const PRIMARY = '#FFCD59';
 const TEXT = '#53372B';
@@ -348,7 +349,7 @@ function write(path, bytes) {
   const file = join(fileURLToPath(new URL('../../public/static/', import.meta.url)), path);
   try {
     if (readFileSync(file).equals(bytes)) {
-      console.log(`unchanged ${path}`);
+      say(`unchanged ${path}`);
       return;
     }
   } catch {
@@ -356,7 +357,7 @@ function write(path, bytes) {
   }
   mkdirSync(dirname(file), { recursive: true });
   writeFileSync(file, bytes);
-  console.log(`wrote     ${path} (${bytes.length} bytes)`);
+  say(`wrote     ${path} (${bytes.length} bytes)`);
 }
 
 async function main() {

@@ -3,9 +3,12 @@ import type { Figure } from './types';
 /** Median of the finite values; NaN when there are none. */
 export function median(values: number[]): number {
   const sorted = values.filter(Number.isFinite).sort((a, b) => a - b);
-  if (sorted.length === 0) return Number.NaN;
   const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  const upper = sorted[mid];
+  if (upper === undefined) return Number.NaN;
+  if (sorted.length % 2 === 1) return upper;
+  const lower = sorted[mid - 1] ?? upper;
+  return (lower + upper) / 2;
 }
 
 /** "min–max over n" of the finite values, for a note under the table. */
@@ -18,7 +21,7 @@ export function spread(values: number[], unit: string): string {
 }
 
 export function ratioOf(figure: Figure): number {
-  return figure.baseline === undefined ? Number.NaN : figure.value / figure.baseline;
+  return figure.reference === undefined ? Number.NaN : figure.value / figure.reference.value;
 }
 
 export function isOver(figure: Figure): boolean {
@@ -37,10 +40,15 @@ function ratioText(ratio: number): string {
   return Number.isFinite(ratio) ? `${ratio.toFixed(2)}×` : '—';
 }
 
+function referenceText(figure: Figure): string {
+  return figure.reference === undefined
+    ? '—'
+    : `${figure.reference.name} ${amount(figure.reference.value, figure.unit)}`;
+}
+
 function targetText(figure: Figure): string {
-  return figure.target.of === 'value'
-    ? `≤ ${amount(figure.target.max, figure.unit)}`
-    : `≤ ${figure.target.max.toFixed(2)}× blank`;
+  if (figure.target.of === 'value') return `≤ ${amount(figure.target.max, figure.unit)}`;
+  return `≤ ${figure.target.max.toFixed(2)}× ${figure.reference?.name ?? 'reference'}`;
 }
 
 export interface FailedMeasurement {
@@ -48,24 +56,26 @@ export interface FailedMeasurement {
   error: string;
 }
 
+const HEADER = ['measurement', 'value', 'compared with', 'ratio', 'target', 'ok/over'] as const;
+type Row = [string, string, string, string, string, string];
+
 export function formatTable(figures: Figure[], failed: FailedMeasurement[]): string {
-  const header = ['measurement', 'value', 'blank/baseline', 'ratio', 'target', 'ok/over'];
-  const rows = figures.map((f) => [
+  const rows: Row[] = figures.map((f) => [
     f.label,
     amount(f.value, f.unit),
-    amount(f.baseline, f.unit),
+    referenceText(f),
     ratioText(ratioOf(f)),
     targetText(f),
     isOver(f) ? 'over' : 'ok',
   ]);
   for (const f of failed) rows.push([f.name, 'error', '—', '—', '—', 'error']);
-  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
-  const line = (cells: string[]) =>
+  const widths = HEADER.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i]?.length ?? 0)));
+  const line = (cells: readonly string[]) =>
     cells
-      .map((c, i) => c.padEnd(widths[i]))
+      .map((c, i) => c.padEnd(widths[i] ?? 0))
       .join('  ')
       .trimEnd();
-  const out = [line(header), line(widths.map((w) => '-'.repeat(w))), ...rows.map(line)];
+  const out = [line(HEADER), line(widths.map((w) => '-'.repeat(w))), ...rows.map(line)];
   const notes = figures.filter((f) => f.note).map((f) => `  ${f.label}: ${f.note}`);
   const errors = failed.map((f) => `  ${f.name} failed: ${f.error}`);
   if (notes.length + errors.length > 0) out.push('', ...notes, ...errors);

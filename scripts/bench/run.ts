@@ -8,6 +8,7 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from '@playwright/test';
 import { startStandin } from '../../standin/server';
+import { say, sayError } from '../print.mjs';
 import { buildApp, buildBlank } from './build';
 import { type ColdLoads, measureColdLoads } from './coldLoads';
 import { type FailedMeasurement, formatTable } from './report';
@@ -57,7 +58,7 @@ function runsSetting(): number {
 }
 
 function describe(error: unknown): string {
-  return error instanceof Error ? error.message.split('\n')[0] : String(error);
+  return error instanceof Error ? (error.message.split('\n')[0] ?? error.message) : String(error);
 }
 
 /** Everything started is undone here, newest first, once, on the way out or on a signal. */
@@ -70,7 +71,7 @@ class Teardown {
     if (this.done)
       void Promise.resolve()
         .then(step)
-        .catch((e) => console.error('bench clean-up:', describe(e)));
+        .catch((e) => sayError('bench clean-up:', describe(e)));
     else this.steps.push(step);
   }
 
@@ -80,7 +81,7 @@ class Teardown {
         try {
           await step();
         } catch (e) {
-          console.error('bench clean-up:', describe(e));
+          sayError('bench clean-up:', describe(e));
         }
       }
     })();
@@ -94,7 +95,7 @@ export async function main(args: string[]): Promise<number> {
   let stopped = false;
   const onSignal = (signal: NodeJS.Signals) => {
     stopped = true;
-    console.error(`\n${signal}: stopping`);
+    sayError(`\n${signal}: stopping`);
     teardown.run().finally(() => process.exit(signal === 'SIGINT' ? 130 : 143));
   };
   process.once('SIGINT', onSignal);
@@ -112,7 +113,7 @@ export async function main(args: string[]): Promise<number> {
       for (const child of children) if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
     });
 
-    console.log('building the app and the blank page…');
+    say('building the app and the blank page…');
     await Promise.all([buildApp(root, appDist, (c) => children.add(c)), buildBlank(root, blankDist)]);
 
     const options = { port: 0, testMode: true, quiet: true };
@@ -168,7 +169,7 @@ export async function main(args: string[]): Promise<number> {
     const figures: Figure[] = [];
     const failed: FailedMeasurement[] = [];
     for (const measurement of measurements) {
-      console.log(`measuring ${measurement.name}…`);
+      say(`measuring ${measurement.name}…`);
       try {
         figures.push(...(await measurement.run(ctx)));
       } catch (e) {
@@ -178,14 +179,14 @@ export async function main(args: string[]): Promise<number> {
       if (stopped) return 1;
     }
 
-    console.log('');
-    console.log(formatTable(figures, failed));
-    console.log('');
-    console.log(`${runs} cold loads per median; ${((performance.now() - started) / 1000).toFixed(1)} s in all`);
+    say('');
+    say(formatTable(figures, failed));
+    say('');
+    say(`${runs} cold loads per median; ${((performance.now() - started) / 1000).toFixed(1)} s in all`);
     return failed.length > 0 ? 1 : 0;
   } catch (e) {
     if (stopped) return 1;
-    console.error('bench failed:', e instanceof Error ? (e.stack ?? e.message) : e);
+    sayError('bench failed:', e instanceof Error ? (e.stack ?? e.message) : e);
     return 1;
   } finally {
     await teardown.run();

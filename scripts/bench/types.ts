@@ -26,13 +26,20 @@ export interface BenchContext {
   coldLoads(): Promise<ColdLoads>;
 }
 
+/** What a figure is compared with: the same quantity measured on something bare, in the same run. */
+export interface Reference {
+  /** What it is, as the table prints it: "blank page", "bare fetch", "<img>", "bare video", … */
+  name: string;
+  value: number;
+}
+
 export interface Figure {
   label: string;
   value: number;
-  /** The same quantity for the blank page; the ratio is value / baseline. */
-  baseline?: number;
+  /** The same quantity for what the figure is compared with; the ratio is value / reference value. */
+  reference?: Reference;
   unit: 'kB' | 'ms';
-  /** The limit applies to the value itself, or to the ratio against the baseline. */
+  /** The limit applies to the value itself, or to the ratio against the reference. */
   target: { max: number; of: 'value' | 'ratio' };
   /** A short line printed under the table (spread, chunk count, …). */
   note?: string;

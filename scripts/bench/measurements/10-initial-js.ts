@@ -107,11 +107,11 @@ export default {
     const blank = await initialScripts(ctx, ctx.blank);
     return [
       {
-        label: 'initial JavaScript (gzip)',
+        label: 'initial JavaScript of the first route (gzip)',
         value: app.gzipBytes / 1000,
-        baseline: blank.gzipBytes / 1000,
+        reference: { name: 'blank page', value: blank.gzipBytes / 1000 },
         unit: 'kB',
-        target: { max: 170, of: 'value' },
+        target: { max: 120, of: 'value' },
         note: `app ${app.files} files (${app.fromHtml} named by index.html), blank ${blank.files}`,
       },
     ];

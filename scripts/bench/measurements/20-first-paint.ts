@@ -12,7 +12,7 @@ export default {
       {
         label: 'first paint',
         value: median(app),
-        baseline: median(blank),
+        reference: { name: 'blank page', value: median(blank) },
         unit: 'ms',
         target: { max: 1.5, of: 'ratio' },
         note: `app ${spread(app, 'ms')}, blank ${spread(blank, 'ms')}`,

@@ -1,14 +1,32 @@
-// 200 sequential course-service calls through the app's HTTP client in Chromium against the stand-in,
+// Sequential course-service calls through the app's HTTP client in Chromium against the stand-in,
 // against the same calls made with bare fetch in the same page. The page is the test-only service
 // harness of e2e/harness/, built here apart from the app.
+//
+// A shared machine makes any one stretch of calls noisy, so the two kinds take turns call by call (the
+// first of each pair alternating) and are summed per round, and each figure is the median of many
+// rounds: a slow spell then costs both kinds alike, or only a round or two that the median passes over.
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { build } from 'vite';
-import { median } from '../report';
+import { median, spread } from '../report';
 import type { Measurement } from '../types';
 
-const CALLS = 200;
-const ROUNDS = 3;
+const CALLS_PER_ROUND = 50;
+const ROUNDS = 21;
+
+type Kind = 'client' | 'fetch';
+
+/** Milliseconds summed over one round's calls of a kind, as the harness page reported them. */
+function roundTotal(times: unknown, kind: Kind): number {
+  const list: unknown = typeof times === 'object' && times !== null ? Reflect.get(times, kind) : undefined;
+  if (!Array.isArray(list) || list.length === 0) throw new Error(`the harness reported no ${kind} call times`);
+  let total = 0;
+  for (const ms of list) {
+    if (typeof ms !== 'number' || !Number.isFinite(ms)) throw new Error(`the harness reported ${kind} time ${ms}`);
+    total += ms;
+  }
+  return total;
+}
 
 export default {
   name: 'service calls',
@@ -17,7 +35,7 @@ export default {
     await build({
       configFile: path.join(ctx.root, 'e2e/harness/vite.config.ts'),
       logLevel: 'error',
-      build: { outDir },
+      build: { outDir, emptyOutDir: true },
     });
     const context = await ctx.newContext();
     try {
@@ -31,21 +49,29 @@ export default {
       await page.goto(`${ctx.app.origin}/__harness/http.html`);
       await page.waitForFunction('"harness" in window');
       await page.evaluate('window.harness.ready.then(() => window.harness.setToken("demo-token-1"))');
-      const client: number[] = [];
-      const bare: number[] = [];
-      for (let round = 0; round < ROUNDS; round++) {
-        const t = (await page.evaluate(`window.harness.timeCalls(${CALLS})`)) as { client: number; fetch: number };
-        client.push(t.client);
-        bare.push(t.fetch);
+      const round = async () => {
+        const times: unknown = await page.evaluate(`window.harness.timeCalls(${CALLS_PER_ROUND})`);
+        return { client: roundTotal(times, 'client'), fetch: roundTotal(times, 'fetch') };
+      };
+
+      // One discarded round: connections, caches and compiled code are then in place for both kinds.
+      await round();
+      const rounds: Record<Kind, number[]> = { client: [], fetch: [] };
+      for (let i = 0; i < ROUNDS; i++) {
+        const { client, fetch } = await round();
+        rounds.client.push(client);
+        rounds.fetch.push(fetch);
       }
       return [
         {
-          label: `${CALLS} course-service calls`,
-          value: median(client),
-          baseline: median(bare),
+          label: `${CALLS_PER_ROUND} course-service calls`,
+          value: median(rounds.client),
+          reference: { name: 'bare fetch', value: median(rounds.fetch) },
           unit: 'ms',
           target: { max: 1.3, of: 'ratio' },
-          note: `client vs bare fetch, median of ${ROUNDS} rounds of ${CALLS} sequential calls`,
+          note:
+            `median of ${ROUNDS} rounds of ${CALLS_PER_ROUND} sequential calls each way, one of each in turn; ` +
+            `client ${spread(rounds.client, 'ms')}, bare fetch ${spread(rounds.fetch, 'ms')}`,
         },
       ];
     } finally {

@@ -85,7 +85,7 @@ export default {
         {
           label: 'GIF first frame after its bytes',
           value: median(fimage),
-          baseline: median(img),
+          reference: { name: '<img>', value: median(img) },
           unit: 'ms',
           target: { max: 1.5, of: 'ratio' },
           note: `60 frames, 360 × 360; FImage ${spread(fimage, 'ms')}, <img> ${spread(img, 'ms')}`,

@@ -181,13 +181,13 @@ export default {
           label: 'video dropped with controls shown',
           // As video time; one frame is added to both counts, so two runs without a drop compare as 1.0×.
           value: (controls.dropped + 1) * FRAME_MS,
-          baseline: (bare.dropped + 1) * FRAME_MS,
+          reference: { name: 'bare video', value: (bare.dropped + 1) * FRAME_MS },
           unit: 'ms',
           target: { max: 1.2, of: 'ratio' },
           note:
             `frames dropped over ${PLAY_MS / 1000} s: ${controls.dropped} of ${controls.total} with the controls ` +
             `(shown in ${(controls.shownShare * 100).toFixed(0)}% of samples), ${bare.dropped} of ${bare.total} ` +
-            'in a bare frame; baseline = the bare frame, each count plus one frame',
+            'in a bare playback frame; each count plus one frame',
         },
       ];
     } finally {
