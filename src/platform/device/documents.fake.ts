@@ -1,6 +1,6 @@
 // An in-memory documents folder for tests, with counters for the folder look-up and the writes.
 import type { DocumentsApi } from './documents';
-import { segmentsUnder } from './documents.path';
+import { segmentsUnder } from './documents.types';
 
 export class FakeDocuments implements DocumentsApi {
   readonly root = '/fake/documents';

@@ -80,7 +80,7 @@ export class FakeAnimatedImage implements AnimatedImageApi {
           image: bitmap,
           width: bitmap.width,
           height: bitmap.height,
-          duration: picture.durationsUs[index],
+          duration: picture.durationsUs[index] ?? 0,
           close: () => bitmap.close(),
         };
       },

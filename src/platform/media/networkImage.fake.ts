@@ -1,6 +1,6 @@
 // Network pictures for tests: every load is recorded and stays pending until the test answers it.
 import type { NetworkImageApi, NetworkImageHandle, NetworkImageRequest } from './networkImage';
-import { NetworkImageError } from './networkImageError';
+import { NetworkImageError } from './networkImage.types';
 
 export class FakeImageLoad {
   released = false;

@@ -1,6 +1,7 @@
 // A video controller driven by the test: nothing plays by itself; the test reports the metadata,
 // moves the position and raises errors, and reads back what the app asked for.
-import { EMPTY_VIDEO_VALUE, type VideoController, type VideoControllerApi, type VideoValue } from './videoController';
+import type { VideoController, VideoControllerApi } from './videoController';
+import { EMPTY_VIDEO_VALUE, type VideoValue } from './videoController.types';
 
 export interface FakeVideoOptions {
   /** Reported when `initialize` completes; null keeps initialisation pending until `completeInitialize`. */

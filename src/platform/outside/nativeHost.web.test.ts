@@ -1,6 +1,8 @@
+// @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { nth } from '@/test/items';
+import { NativeHostError } from './nativeHost.types';
 import { createWebNativeHost, type Fetcher, HOST_SETTING_PATH } from './nativeHost.web';
-import { NativeHostError } from './nativeHostReply';
 
 const CSRF = 'csrf-7f3a-secret';
 const HMAC = 'hmac-91bd-secret';
@@ -41,7 +43,7 @@ describe('web native host', () => {
   it('finds the setting beside the app by default', async () => {
     const fetch = answering(200, '{}');
     await createWebNativeHost({ fetch }).getEncryptionKey();
-    expect(vi.mocked(fetch).mock.calls[0][0]).toBe(new URL(`/${HOST_SETTING_PATH}`, location.href).href);
+    expect(nth(vi.mocked(fetch).mock.calls, 0)[0]).toBe(new URL(`/${HOST_SETTING_PATH}`, location.href).href);
   });
 
   it.each([
