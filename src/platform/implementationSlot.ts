@@ -12,10 +12,14 @@ const slots: ImplementationSlot<unknown>[] = [];
 
 /** A slot whose real implementation `pickReal` chooses, once, when it is first needed. */
 export function implementationSlot<T extends object>(pickReal: () => T): ImplementationSlot<T> {
+  let real: T | null = null;
   let current: T | null = null;
   const slot: ImplementationSlot<T> = {
     get() {
-      current ??= pickReal();
+      if (current === null) {
+        real ??= pickReal();
+        current = real;
+      }
       return current;
     },
     set(impl) {

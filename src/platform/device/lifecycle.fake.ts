@@ -3,7 +3,9 @@
 import type { LifecycleSource } from './lifecycle';
 import { type LifecycleState, lifecycleTracker } from './lifecycle.types';
 
-export function createFakeLifecycle(): LifecycleSource & { emit(target: LifecycleState): void } {
+export type FakeLifecycle = LifecycleSource & { emit(target: LifecycleState): void };
+
+export function createFakeLifecycle(): FakeLifecycle {
   let go: ((t: LifecycleState) => void) | null = null;
   return {
     observe(onChange) {
