@@ -60,6 +60,8 @@ describe('webAnimatedImage where ImageDecoder cannot be used', () => {
     ]);
     nth(frames, 0).close();
     expect((nth(frames, 0).image as FakeBitmap).closed).toBe(true);
+    codec.close();
+    await expect(codec.getNextFrame()).rejects.toThrow('closed');
   });
 
   it.each([

@@ -70,15 +70,20 @@ async function imageDecoderCodec(bytes: Uint8Array, type: string): Promise<Anima
 async function scriptGifCodec(bytes: Uint8Array): Promise<AnimatedImageCodec> {
   const { GifComposer } = await import('./animatedImageGif');
   const composer = new GifComposer(bytes);
+  let closed = false;
   return {
     frameCount: composer.frameCount,
     repetitionCount: composer.repetitionCount,
     async getNextFrame() {
+      // As ImageDecoder does once closed.
+      if (closed) throw new Error('the codec is closed');
       const { pixels, durationUs } = composer.nextFrame();
       const bitmap = await createImageBitmap(new ImageData(pixels, composer.width, composer.height));
       return bitmapFrame(bitmap, durationUs);
     },
-    close() {},
+    close() {
+      closed = true;
+    },
   };
 }
 

@@ -2,7 +2,8 @@ import type { HowlOptions } from 'howler';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { nth } from '@/test/items';
 import type { SoundEvent, SoundPlayer } from './soundPlayer';
-import { createWebSoundPlayers, type HowlHandle, playableAddress, soundFormat } from './soundPlayer.web';
+import { playableAddress } from './soundPlayer.types';
+import { createWebSoundPlayers, type HowlHandle, soundFormat } from './soundPlayer.web';
 
 /** A stand-in for a Howl: tests fire its callbacks by hand. */
 class FakeHowl implements HowlHandle {

@@ -6,6 +6,7 @@ import type { HowlOptions } from 'howler';
 import { documents } from '@/platform/device/documents';
 import { howlerLibrary } from './howlerLibrary';
 import type { SoundEvent, SoundPlayer, SoundPlayerApi, SoundPlayOptions, SoundState } from './soundPlayer';
+import { playableAddress } from './soundPlayer.types';
 
 /** The part of a `Howl` used here. */
 export interface HowlHandle {
@@ -40,22 +41,6 @@ export function soundFormat(src: string): string {
   const name = (src.split(/[?#]/, 1)[0] ?? '').split('/').pop() ?? '';
   const dot = name.lastIndexOf('.');
   return dot > 0 && dot < name.length - 1 ? name.slice(dot + 1).toLowerCase() : DEFAULT_FORMAT;
-}
-
-/** The address to load, or null for a scheme that is not played (script, data, file, …). */
-export function playableAddress(src: string, pageUrl: string): string | null {
-  let url: URL;
-  let page: URL;
-  try {
-    page = new URL(pageUrl);
-    url = new URL(src, page);
-  } catch {
-    return null;
-  }
-  if (url.protocol === 'http:' || url.protocol === 'https:') return url.href;
-  // The app's own files inside a shell that serves the page under its own scheme.
-  if (url.protocol === page.protocol && url.host === page.host) return url.href;
-  return null;
 }
 
 class HowlerSoundPlayer implements SoundPlayer {
