@@ -3,7 +3,8 @@ import { act, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ZQApp } from '@/app';
 import { AppLifecycleEvent, eventBus } from '@/eventBus';
-import { createFakeLifecycle, lifecycle } from '@/platform/device/lifecycle';
+import { lifecycle } from '@/platform/device/lifecycle';
+import { createFakeLifecycle } from '@/platform/device/lifecycle.fake';
 import { rootNavigator } from '@/platform/toolkit/Navigator';
 
 vi.mock('@/startUpInit', () => ({ startUpInit: vi.fn() }));

@@ -213,6 +213,7 @@ describe('playAssetAudio', () => {
 
     const player = AppUtil.playAssetAudio('goodJob.mp3', { onEndHandle });
     const cue = sound.lastCue();
+    cue.reportsStopOnRelease = true;
     expect(player).toBe(cue);
     expect(cue).toMatchObject({ url: '/static/audio/goodJob.mp3', volume: 1 });
     cue.start();

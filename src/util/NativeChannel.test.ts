@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setNativeHostImpl } from '@/platform/outside/nativeHost';
 import { FakeNativeHost } from '@/platform/outside/nativeHost.fake';
-import { NativeHostError } from '@/platform/outside/nativeHostReply';
+import { NativeHostError } from '@/platform/outside/nativeHost.types';
 import { NativeChannel } from './NativeChannel';
 
 afterEach(() => setNativeHostImpl(null));

@@ -1,11 +1,7 @@
 // In-memory key-value store for tests. `persisted` is what a relaunch would find: it lags the readable
 // values until each write's promise settles, as the device store does.
-import {
-  type KeyValueStore,
-  type KeyValueStoreApi,
-  MemoryBackedStore,
-  type StoredValue,
-} from '@/platform/device/KeyValueStore';
+import type { KeyValueStore, KeyValueStoreApi } from './KeyValueStore';
+import { MemoryBackedStore, type StoredValue } from './KeyValueStore.types';
 
 export class FakeKeyValueStore extends MemoryBackedStore {
   readonly persisted: Map<string, StoredValue>;

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 // The real key holder over IndexedDB (an in-memory IndexedDB here), end to end with the web store.
 import 'fake-indexeddb/auto';
 import { beforeEach, describe, expect, it } from 'vitest';

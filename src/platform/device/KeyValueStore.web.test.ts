@@ -1,5 +1,6 @@
+// @vitest-environment jsdom
 import { Preferences } from '@capacitor/preferences';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { KeyValueStore } from '@/platform/device/KeyValueStore';
 import {
   type KeyHolder,
@@ -8,6 +9,7 @@ import {
   type PreferencesBackend,
   sealValue,
 } from '@/platform/device/KeyValueStore.web';
+import { logRecord } from '@/platform/log/logger';
 
 // Capacitor's web Preferences keeps each value in localStorage under this prefix.
 const RAW_PREFIX = 'CapacitorStorage.';
@@ -112,7 +114,7 @@ describe('web key-value store', () => {
   });
 
   it('reads values it cannot open as absent, and ignores entries it did not seal', async () => {
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    logRecord.clear();
     const first = await openWebKeyValueStore({ keyHolder: holderOf(key) });
     await first.setString('accessToken', TOKEN);
     await Preferences.set({ key: 'foreign', value: 'plain text' });
@@ -121,7 +123,8 @@ describe('web key-value store', () => {
     expect(withNewKey.getString('accessToken')).toBeNull();
     expect(() => withNewKey.getString('foreign')).not.toThrow();
     expect(withNewKey.getString('foreign')).toBeNull();
-    expect(JSON.stringify(debug.mock.calls)).not.toContain(TOKEN);
+    expect(logRecord.lines('KeyValueStore')).toEqual(['preference "accessToken" could not be opened and is ignored']);
+    expect(JSON.stringify(logRecord.entries())).not.toContain(TOKEN);
   });
 
   it('rejects a failed write but keeps the value in memory and goes on with later writes', async () => {

@@ -2,12 +2,11 @@
 // natively). Every value is sealed with AES-GCM before it leaves memory, under a non-extractable key
 // that lives in IndexedDB, so neither store ever holds a value (the access token above all) as text.
 import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
-import {
-  type KeyValueStore,
-  type KeyValueStoreApi,
-  MemoryBackedStore,
-  type StoredValue,
-} from '@/platform/device/KeyValueStore';
+import { getLogger } from '@/platform/log/logger';
+import type { KeyValueStore, KeyValueStoreApi } from './KeyValueStore';
+import { MemoryBackedStore, type StoredValue } from './KeyValueStore.types';
+
+const log = getLogger('KeyValueStore');
 
 /** Hands out the one sealing key of this installation. */
 export interface KeyHolder {
@@ -190,7 +189,7 @@ export async function openWebKeyValueStore(options: WebKeyValueStoreOptions = {}
       values.set(name, await openValue(key, name, token));
     } catch {
       // Sealed under a key that is gone (site data partly cleared) or damaged: unreadable, so it reads as absent.
-      console.debug(`preference "${name}" could not be opened and is ignored`);
+      log.debug(`preference "${name}" could not be opened and is ignored`);
     }
   }
   return new WebKeyValueStore(values, key, backend);

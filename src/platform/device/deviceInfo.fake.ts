@@ -1,6 +1,7 @@
 // Device facts for tests: plain fields to set, read counters, a failure switch and a gate that holds
 // reads open so tests can overlap callers.
-import type { DeviceFacts, DeviceInfoApi, PackageInfo } from './deviceInfo';
+import type { DeviceInfoApi } from './deviceInfo';
+import type { DeviceFacts, PackageInfo } from './deviceInfo.types';
 import type { PlatformName } from './platform';
 
 export class FakeDeviceInfo implements DeviceInfoApi {

@@ -1,26 +1,11 @@
 // Device and app facts: what the app sends with every request and shows in the user centre.
+import { implementationSlot } from '@/platform/implementationSlot';
+import { nativeDeviceInfo } from './deviceInfo.native';
+import type { DeviceFacts, PackageInfo } from './deviceInfo.types';
 import { webDeviceInfo } from './deviceInfo.web';
-import type { PlatformName } from './platform';
+import { isNativePlatform, type PlatformName } from './platform';
 
-export interface PackageInfo {
-  /** Version name, such as "1.4.0". */
-  version: string;
-  buildNumber: string;
-  /** Android package name or iOS bundle identifier. */
-  packageName: string;
-}
-
-/** What the device tells about itself; null where the platform does not say. */
-export interface DeviceFacts {
-  /** OS release or version text ("10", "17.4"). */
-  osVersion: string | null;
-  manufacturer: string | null;
-  /** The name the owner gave the device. */
-  name: string | null;
-  model: string | null;
-  /** Android SDK level; null elsewhere. */
-  sdkLevel: number | null;
-}
+export type { DeviceFacts, PackageInfo } from './deviceInfo.types';
 
 export interface DeviceInfoApi {
   platform(): PlatformName;
@@ -32,13 +17,13 @@ export interface DeviceInfoApi {
   userAgent(): Promise<string>;
 }
 
-let current: DeviceInfoApi = webDeviceInfo;
+const slot = implementationSlot<DeviceInfoApi>(() => (isNativePlatform() ? nativeDeviceInfo : webDeviceInfo));
 
 export function deviceInfo(): DeviceInfoApi {
-  return current;
+  return slot.get();
 }
 
 /** Swaps the implementation (tests pass a fake); null puts the real one back. */
 export function setDeviceInfoImpl(impl: DeviceInfoApi | null): void {
-  current = impl ?? webDeviceInfo;
+  slot.set(impl);
 }

@@ -1,20 +1,33 @@
-// Device facts through Capacitor Device (and App for the package natively); on the web the package
-// facts come from the build and the identifier is a UUID that this layer keeps in localStorage.
-import { App } from '@capacitor/app';
+// Device and app facts in a browser: the package facts come from the build (Vite exposes APP_*
+// variables from env files or the build's environment; the defaults keep a plain `vite` run working),
+// the device facts from the Device plugin's web half, and the identifier is a UUID that this layer
+// keeps in localStorage.
 import { Device } from '@capacitor/device';
 import { v4 as uuidv4 } from 'uuid';
-import type { DeviceFacts, DeviceInfoApi, PackageInfo } from './deviceInfo';
-import { buildFacts } from './deviceInfo.build';
-import { currentPlatform, isNativePlatform } from './platform';
+import { getLogger } from '@/platform/log/logger';
+import type { DeviceInfoApi } from './deviceInfo';
+import { type DeviceFacts, deviceFactsOf, type PackageInfo } from './deviceInfo.types';
+import { currentPlatform } from './platform';
+
+const log = getLogger('DeviceInfo');
 
 export const DEVICE_ID_STORAGE_KEY = 'zq.deviceId';
 
+const env: Record<string, unknown> = import.meta.env;
+
+function text(value: unknown, fallback: string): string {
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
+}
+
+/** Facts fixed when the bundle is built. */
+export const buildFacts: Readonly<PackageInfo> = Object.freeze({
+  version: text(env.APP_VERSION, '1.0.0'),
+  buildNumber: text(env.APP_BUILD_NUMBER, '1'),
+  packageName: text(env.APP_PACKAGE_NAME, 'com.example.handwriting'),
+});
+
 /** Lives for the run when localStorage is unavailable (private mode, blocked storage). */
 let sessionDeviceId: string | null = null;
-
-function given(value: string | undefined | null): string | null {
-  return value === undefined || value === null || value.trim() === '' ? null : value;
-}
 
 function webDeviceId(): string {
   try {
@@ -24,7 +37,7 @@ function webDeviceId(): string {
     localStorage.setItem(DEVICE_ID_STORAGE_KEY, id);
     return id;
   } catch (error) {
-    console.debug('device id: localStorage unavailable, using a per-run id', error);
+    log.debug('device id: localStorage unavailable, using a per-run id', error);
     sessionDeviceId ??= uuidv4();
     return sessionDeviceId;
   }
@@ -34,26 +47,15 @@ export const webDeviceInfo = {
   platform: currentPlatform,
 
   async packageInfo(): Promise<PackageInfo> {
-    if (!isNativePlatform()) return { ...buildFacts };
-    const info = await App.getInfo();
-    return { version: info.version, buildNumber: info.build, packageName: info.id };
+    return { ...buildFacts };
   },
 
   async deviceFacts(): Promise<DeviceFacts> {
-    const info = await Device.getInfo();
-    return {
-      osVersion: given(info.osVersion),
-      manufacturer: given(info.manufacturer),
-      name: given(info.name),
-      model: given(info.model),
-      sdkLevel: typeof info.androidSDKVersion === 'number' ? info.androidSDKVersion : null,
-    };
+    return deviceFactsOf(await Device.getInfo());
   },
 
   async deviceId(): Promise<string | null> {
-    if (!isNativePlatform()) return webDeviceId();
-    const { identifier } = await Device.getId();
-    return given(identifier);
+    return webDeviceId();
   },
 
   async userAgent(): Promise<string> {

@@ -1,6 +1,8 @@
-// An in-memory documents folder for tests, with counters for the folder look-up and the writes.
+// An in-memory documents folder for tests, with counters for the folder look-up and the writes. Like
+// the real folders it keeps a file and a folder of one name apart and reads a path the way they do
+// (repeated slashes as one), so `files` and `folders` are keyed by the path written plainly.
 import type { DocumentsApi } from './documents';
-import { segmentsUnder } from './documents.path';
+import { segmentsUnder } from './documents.types';
 
 export class FakeDocuments implements DocumentsApi {
   readonly root = '/fake/documents';
@@ -16,8 +18,8 @@ export class FakeDocuments implements DocumentsApi {
   }
 
   async exists(path: string): Promise<boolean> {
-    this.check(path);
-    return this.files.has(path) || this.folders.has(path);
+    const key = this.key(path);
+    return key === this.root || this.files.has(key) || this.folders.has(key);
   }
 
   async readText(path: string): Promise<string> {
@@ -39,26 +41,36 @@ export class FakeDocuments implements DocumentsApi {
   }
 
   async createDirectory(path: string): Promise<void> {
-    const segments = this.check(path);
-    for (let i = 1; i <= segments.length; i++) this.folders.add(`${this.root}/${segments.slice(0, i).join('/')}`);
+    const segments = segmentsUnder(this.root, path);
+    const keys = segments.map((_, i) => this.join(segments.slice(0, i + 1)));
+    const file = keys.find((key) => this.files.has(key));
+    if (file !== undefined) throw new Error(`A file is in the way: ${file}`);
+    for (const key of keys) this.folders.add(key);
   }
 
-  private check(path: string): string[] {
-    return segmentsUnder(this.root, path);
+  private join(segments: readonly string[]): string {
+    return segments.length === 0 ? this.root : `${this.root}/${segments.join('/')}`;
+  }
+
+  /** The path written plainly; throws for one outside the folder, as the real folders do. */
+  private key(path: string): string {
+    return this.join(segmentsUnder(this.root, path));
   }
 
   private read(path: string): string | Uint8Array {
-    this.check(path);
-    const content = this.files.get(path);
+    const key = this.key(path);
+    const content = this.files.get(key);
     if (content === undefined) throw new Error(`File does not exist: ${path}`);
     return content;
   }
 
   private write(path: string, content: string | Uint8Array): void {
-    const segments = this.check(path);
-    const parent = `${this.root}/${segments.slice(0, -1).join('/')}`;
+    const segments = segmentsUnder(this.root, path);
+    const key = this.join(segments);
+    if (segments.length === 0 || this.folders.has(key)) throw new Error(`Not a file path: ${path}`);
+    const parent = this.join(segments.slice(0, -1));
     if (segments.length > 1 && !this.folders.has(parent)) throw new Error(`Folder does not exist: ${parent}`);
     this.writes++;
-    this.files.set(path, content);
+    this.files.set(key, content);
   }
 }

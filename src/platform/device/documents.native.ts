@@ -2,7 +2,7 @@
 // data folder (on iOS its Documents folder), which no other app can read.
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import type { DocumentsApi } from './documents';
-import { segmentsUnder } from './documents.path';
+import { segmentsUnder } from './documents.types';
 
 const DIRECTORY = Directory.Data;
 

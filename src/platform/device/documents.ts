@@ -1,5 +1,6 @@
 // The app's documents folder: files the app itself writes and reads back (the debug proxy setting,
 // copies of pictures before upload). Paths are full paths under `directoryPath()`.
+import { implementationSlot } from '@/platform/implementationSlot';
 import { nativeDocuments } from './documents.native';
 import { webDocuments } from './documents.web';
 import { isNativePlatform } from './platform';
@@ -19,14 +20,13 @@ export interface DocumentsApi {
   createDirectory(path: string): Promise<void>;
 }
 
-let current: DocumentsApi | null = null;
+const slot = implementationSlot<DocumentsApi>(() => (isNativePlatform() ? nativeDocuments : webDocuments));
 
 export function documents(): DocumentsApi {
-  current ??= isNativePlatform() ? nativeDocuments : webDocuments;
-  return current;
+  return slot.get();
 }
 
 /** Swaps the implementation (tests pass a fake); null puts the real one back. */
 export function setDocumentsImpl(impl: DocumentsApi | null): void {
-  current = impl;
+  slot.set(impl);
 }

@@ -1,7 +1,7 @@
 // The documents folder in a browser: the origin private file system (OPFS), which persists across runs
 // and which pages of other origins cannot see. Paths are rooted at "opfs:".
 import type { DocumentsApi } from './documents';
-import { segmentsUnder } from './documents.path';
+import { segmentsUnder } from './documents.types';
 
 export const OPFS_ROOT = 'opfs:';
 

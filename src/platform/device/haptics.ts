@@ -1,18 +1,21 @@
 // Short haptic feedback.
+import { implementationSlot } from '@/platform/implementationSlot';
+import { nativeHaptics } from './haptics.native';
 import { webHaptics } from './haptics.web';
+import { isNativePlatform } from './platform';
 
 export interface HapticsApi {
   /** One light tap of feedback; silently nothing where the device cannot vibrate. */
   lightImpact(): Promise<void>;
 }
 
-let current: HapticsApi = webHaptics;
+const slot = implementationSlot<HapticsApi>(() => (isNativePlatform() ? nativeHaptics : webHaptics));
 
 export function haptics(): HapticsApi {
-  return current;
+  return slot.get();
 }
 
 /** Swaps the implementation (tests pass a fake); null puts the real one back. */
 export function setHapticsImpl(impl: HapticsApi | null): void {
-  current = impl ?? webHaptics;
+  slot.set(impl);
 }

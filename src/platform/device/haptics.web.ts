@@ -1,7 +1,8 @@
-// Natively a light impact through the haptics plugin; in a browser a short pulse of the Vibration API.
-import { Haptics, ImpactStyle } from '@capacitor/haptics';
+// In a browser a short pulse of the Vibration API, where there is one.
+import { getLogger } from '@/platform/log/logger';
 import type { HapticsApi } from './haptics';
-import { isNativePlatform } from './platform';
+
+const log = getLogger('Haptics');
 
 /** Long enough to feel, short enough to read as a tap. */
 export const LIGHT_PULSE_MS = 20;
@@ -9,13 +10,11 @@ export const LIGHT_PULSE_MS = 20;
 export const webHaptics = {
   async lightImpact(): Promise<void> {
     try {
-      if (isNativePlatform()) {
-        await Haptics.impact({ style: ImpactStyle.Light });
-      } else if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') {
+      if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') {
         navigator.vibrate(LIGHT_PULSE_MS);
       }
     } catch (error) {
-      console.debug('haptics: feedback failed', error);
+      log.debug('haptics: feedback failed', error);
     }
   },
 } satisfies HapticsApi;

@@ -1,5 +1,6 @@
 // The on-screen keyboard: whether it shows, where the platform tells it, and how much of the page's
 // bottom it covers.
+import { implementationSlot } from '@/platform/implementationSlot';
 import { webKeyboard } from './keyboard.web';
 
 export interface KeyboardApi {
@@ -25,13 +26,13 @@ export interface KeyboardApi {
   onBottomInsetChange(listener: (inset: number) => void): () => void;
 }
 
-let current: KeyboardApi = webKeyboard;
+const slot = implementationSlot<KeyboardApi>(() => webKeyboard);
 
 export function keyboard(): KeyboardApi {
-  return current;
+  return slot.get();
 }
 
 /** Swaps the implementation (tests pass a fake); null puts the real one back. */
 export function setKeyboardImpl(impl: KeyboardApi | null): void {
-  current = impl ?? webKeyboard;
+  slot.set(impl);
 }

@@ -1,5 +1,8 @@
+// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { createFakeLifecycle, type LifecycleState, lifecycleSteps, webLifecycle } from './lifecycle';
+import { createFakeLifecycle } from './lifecycle.fake';
+import { type LifecycleState, lifecycleSteps } from './lifecycle.types';
+import { webLifecycle } from './lifecycle.web';
 
 describe('lifecycle steps', () => {
   it.each<[LifecycleState, LifecycleState, LifecycleState[]]>([

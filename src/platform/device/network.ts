@@ -1,4 +1,5 @@
 // Current connectivity, as the app distinguishes it.
+import { implementationSlot } from '@/platform/implementationSlot';
 import { webNetwork } from './network.web';
 
 export type Connectivity = 'wifi' | 'mobile' | 'none';
@@ -7,13 +8,13 @@ export interface NetworkApi {
   connectivity(): Promise<Connectivity>;
 }
 
-let current: NetworkApi = webNetwork;
+const slot = implementationSlot<NetworkApi>(() => webNetwork);
 
 export function network(): NetworkApi {
-  return current;
+  return slot.get();
 }
 
 /** Swaps the implementation (tests pass a fake); null puts the real one back. */
 export function setNetworkImpl(impl: NetworkApi | null): void {
-  current = impl ?? webNetwork;
+  slot.set(impl);
 }

@@ -1,5 +1,8 @@
 // Locks the screen to portrait-up or to either landscape side.
+import { implementationSlot } from '@/platform/implementationSlot';
+import { nativeOrientation } from './orientation.native';
 import { webOrientation } from './orientation.web';
+import { isNativePlatform } from './platform';
 
 /** `portrait`: portrait-up only; `landscape`: landscape-left and landscape-right. */
 export type OrientationLock = 'portrait' | 'landscape';
@@ -9,13 +12,13 @@ export interface OrientationApi {
   lock(orientation: OrientationLock): Promise<void>;
 }
 
-let current: OrientationApi = webOrientation;
+const slot = implementationSlot<OrientationApi>(() => (isNativePlatform() ? nativeOrientation : webOrientation));
 
 export function orientation(): OrientationApi {
-  return current;
+  return slot.get();
 }
 
 /** Swaps the implementation (tests pass a fake); null puts the real one back. */
 export function setOrientationImpl(impl: OrientationApi | null): void {
-  current = impl ?? webOrientation;
+  slot.set(impl);
 }

@@ -1,4 +1,6 @@
+// @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { stepPlain } from '@/test/timers';
 import { ORIENTATION_LOCK_TIMEOUT_MS, webOrientation } from './orientation.web';
 
 // jsdom has no screen.orientation at all.
@@ -48,9 +50,9 @@ describe('web orientation lock', () => {
       done = true;
     });
 
-    await vi.advanceTimersByTimeAsync(ORIENTATION_LOCK_TIMEOUT_MS - 1);
+    await stepPlain(ORIENTATION_LOCK_TIMEOUT_MS - 1);
     expect(done).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
+    await stepPlain(1);
     expect(done).toBe(true);
   });
 });

@@ -1,6 +1,7 @@
 // Runtime permissions: ask for several at once and read how each was answered, and open the app's own
 // page in the system settings, where the user grants what was refused for good.
 import type { PermissionKind } from '@/constant/Permission';
+import { implementationSlot } from '@/platform/implementationSlot';
 import { pluginPermissions } from './permissions.native';
 import { webPermissions } from './permissions.web';
 import { isNativePlatform } from './platform';
@@ -23,14 +24,13 @@ export interface PermissionsApi {
   openAppSettings(): Promise<void>;
 }
 
-let current: PermissionsApi | null = null;
+const slot = implementationSlot<PermissionsApi>(() => (isNativePlatform() ? pluginPermissions : webPermissions));
 
 export function permissions(): PermissionsApi {
-  current ??= isNativePlatform() ? pluginPermissions : webPermissions;
-  return current;
+  return slot.get();
 }
 
 /** Swaps the implementation (tests pass a fake); null puts the real one back. */
 export function setPermissionsImpl(impl: PermissionsApi | null): void {
-  current = impl;
+  slot.set(impl);
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { PermissionKind } from '@/constant/Permission';
+import { logRecord } from '@/platform/log/logger';
 import { createWebPermissions, type PermissionQuerier } from './permissions.web';
 
 /** A Permissions API whose states tests set by name; unknown names are rejected as browsers do. */
@@ -39,7 +40,6 @@ describe('web permissions', () => {
   );
 
   it('counts a name the browser rejects, or a missing API, as granted', async () => {
-    vi.spyOn(console, 'debug').mockImplementation(() => {});
     const rejecting = createWebPermissions(() => querier({}));
     const missing = createWebPermissions(() => null);
     expect(await rejecting.request([PermissionKind.camera])).toEqual([
@@ -65,8 +65,8 @@ describe('web permissions', () => {
   });
 
   it('has no settings page to open: logs and does nothing', async () => {
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    logRecord.clear();
     await expect(createWebPermissions(() => null).openAppSettings()).resolves.toBeUndefined();
-    expect(debug).toHaveBeenCalledTimes(1);
+    expect(logRecord.lines('Permissions')).toHaveLength(1);
   });
 });

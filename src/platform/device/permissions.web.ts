@@ -3,7 +3,10 @@
 // web has no notion of (photos, storage, contacts …) and one this browser cannot report all count as
 // granted; only a refusal the page cannot undo is reported, as permanently denied.
 import { PermissionKind } from '@/constant/Permission';
+import { getLogger } from '@/platform/log/logger';
 import type { PermissionAnswer, PermissionStatus, PermissionsApi } from './permissions';
+
+const log = getLogger('Permissions');
 
 /** The part of `navigator.permissions` used here. */
 export interface PermissionQuerier {
@@ -34,19 +37,18 @@ export function createWebPermissions(querier: () => PermissionQuerier | null = b
       return state === 'denied' ? 'permanentlyDenied' : 'granted';
     } catch (error) {
       // Browsers reject names they do not know (some have no "camera").
-      console.debug(`permissions: "${name}" cannot be read here`, error);
+      log.debug(`permissions: "${name}" cannot be read here`, error);
       return 'granted';
     }
   }
 
   return {
     async request(permissions: readonly PermissionKind[]): Promise<PermissionAnswer[]> {
-      const statuses = await Promise.all(permissions.map(statusOf));
-      return permissions.map((permission, i) => ({ permission, status: statuses[i] }));
+      return Promise.all(permissions.map(async (permission) => ({ permission, status: await statusOf(permission) })));
     },
 
     async openAppSettings(): Promise<void> {
-      console.debug('permissions: a browser has no app settings page to open');
+      log.debug('permissions: a browser has no app settings page to open');
     },
   } satisfies PermissionsApi;
 }

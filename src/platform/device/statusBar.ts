@@ -1,4 +1,7 @@
 // Shows and hides the system bars around the app.
+import { implementationSlot } from '@/platform/implementationSlot';
+import { isNativePlatform } from './platform';
+import { nativeStatusBar } from './statusBar.native';
 import { webStatusBar } from './statusBar.web';
 
 export interface StatusBarApi {
@@ -8,13 +11,13 @@ export interface StatusBarApi {
   show(): Promise<void>;
 }
 
-let current: StatusBarApi = webStatusBar;
+const slot = implementationSlot<StatusBarApi>(() => (isNativePlatform() ? nativeStatusBar : webStatusBar));
 
 export function statusBar(): StatusBarApi {
-  return current;
+  return slot.get();
 }
 
 /** Swaps the implementation (tests pass a fake); null puts the real one back. */
 export function setStatusBarImpl(impl: StatusBarApi | null): void {
-  current = impl ?? webStatusBar;
+  slot.set(impl);
 }

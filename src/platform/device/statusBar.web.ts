@@ -1,19 +1,12 @@
-// Natively through the status-bar plugin. A browser has no system bars to hide, and fullscreen (its
-// nearest match) is refused without a user gesture, so on the web this only notes the call.
-import { StatusBar } from '@capacitor/status-bar';
-import { isNativePlatform } from './platform';
+// A browser has no system bars to hide, and fullscreen (its nearest match) is refused without a user
+// gesture, so on the web this only notes the call.
+import { getLogger } from '@/platform/log/logger';
 import type { StatusBarApi } from './statusBar';
 
+const log = getLogger('StatusBar');
+
 async function apply(visible: boolean): Promise<void> {
-  if (!isNativePlatform()) {
-    console.debug(`status bar: ${visible ? 'show' : 'hide'} has no effect in a browser`);
-    return;
-  }
-  try {
-    await (visible ? StatusBar.show() : StatusBar.hide());
-  } catch (error) {
-    console.debug('status bar: plugin failed', error);
-  }
+  log.debug(`status bar: ${visible ? 'show' : 'hide'} has no effect in a browser`);
 }
 
 export const webStatusBar = {

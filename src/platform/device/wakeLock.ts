@@ -1,4 +1,7 @@
 // Keeps the screen from dimming and sleeping while the app asks for it.
+import { implementationSlot } from '@/platform/implementationSlot';
+import { isNativePlatform } from './platform';
+import { nativeWakeLock } from './wakeLock.native';
 import { webWakeLock } from './wakeLock.web';
 
 export interface WakeLockApi {
@@ -6,13 +9,13 @@ export interface WakeLockApi {
   setKeepOn(on: boolean): Promise<void>;
 }
 
-let current: WakeLockApi = webWakeLock;
+const slot = implementationSlot<WakeLockApi>(() => (isNativePlatform() ? nativeWakeLock : webWakeLock));
 
 export function wakeLock(): WakeLockApi {
-  return current;
+  return slot.get();
 }
 
 /** Swaps the implementation (tests pass a fake); null puts the real one back. */
 export function setWakeLockImpl(impl: WakeLockApi | null): void {
-  current = impl ?? webWakeLock;
+  slot.set(impl);
 }

@@ -1,8 +1,9 @@
-// Natively through the keep-awake plugin; on the web through the Screen Wake Lock API. The browser
-// drops its lock whenever the page is hidden, so it is taken again when the page comes back.
-import { KeepAwake } from '@capacitor-community/keep-awake';
-import { isNativePlatform } from './platform';
+// Through the Screen Wake Lock API. The browser drops its lock whenever the page is hidden, so it is
+// taken again when the page comes back.
+import { getLogger } from '@/platform/log/logger';
 import type { WakeLockApi } from './wakeLock';
+
+const log = getLogger('WakeLock');
 
 let wanted = false;
 let sentinel: WakeLockSentinel | null = null;
@@ -19,7 +20,7 @@ function acquire(): Promise<void> {
 
 async function request(): Promise<void> {
   if (typeof navigator === 'undefined' || !('wakeLock' in navigator)) {
-    console.debug('wake lock: not supported here');
+    log.debug('wake lock: not supported here');
     return;
   }
   if (sentinel && !sentinel.released) return;
@@ -32,7 +33,7 @@ async function request(): Promise<void> {
     }
     sentinel = lock;
   } catch (error) {
-    console.debug('wake lock: request refused', error);
+    log.debug('wake lock: request refused', error);
   }
 }
 
@@ -43,7 +44,7 @@ async function release(): Promise<void> {
   try {
     await lock.release();
   } catch (error) {
-    console.debug('wake lock: release failed', error);
+    log.debug('wake lock: release failed', error);
   }
 }
 
@@ -61,14 +62,6 @@ function listen(on: boolean): void {
 export const webWakeLock = {
   async setKeepOn(on: boolean): Promise<void> {
     wanted = on;
-    if (isNativePlatform()) {
-      try {
-        await (on ? KeepAwake.keepAwake() : KeepAwake.allowSleep());
-      } catch (error) {
-        console.debug('wake lock: keep-awake plugin failed', error);
-      }
-      return;
-    }
     listen(on);
     await (on ? acquire() : release());
   },

@@ -104,11 +104,15 @@ const SECRET_PAIR_IN_TEXT = /("?)([A-Za-z_][\w-]*)\1(\s*[:=]\s*)("[^"]*"|'[^']*'
  * numbers shortened. Only the values go; the names stay so the line still says what it was about.
  */
 export function maskText(text: string): string {
-  const paired = text.replace(SECRET_PAIR_IN_TEXT, (whole, quote: string, name: string, sep: string, value: string) => {
-    if (!isSecretName(name)) return whole;
-    const quoted = value.startsWith('"') ? `"${MASK}"` : value.startsWith("'") ? `'${MASK}'` : MASK;
-    return `${quote}${name}${quote}${sep}${quoted}`;
-  });
+  const paired = text.replace(
+    SECRET_PAIR_IN_TEXT,
+    (_whole: string, quote: string, name: string, sep: string, value: string) => {
+      // The value of a harmless pair may hold a secret pair itself ("Error: token=…"), which the match took in.
+      if (!isSecretName(name)) return `${quote}${name}${quote}${sep}${maskText(value)}`;
+      const quoted = value.startsWith('"') ? `"${MASK}"` : value.startsWith("'") ? `'${MASK}'` : MASK;
+      return `${quote}${name}${quote}${sep}${quoted}`;
+    },
+  );
   return maskPhone(paired.replace(/Bearer\s+\S+/gi, `Bearer ${MASK}`));
 }
 

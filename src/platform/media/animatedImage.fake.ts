@@ -28,16 +28,24 @@ function readPicture(bytes: Uint8Array): FakePicture {
   return value as FakePicture;
 }
 
-/** Stands in for an ImageBitmap: the same shape, and it remembers being closed. */
+/** Stands in for an ImageBitmap: the same shape, and like one it measures 0 × 0 once closed. */
 export class FakeBitmap implements ImageBitmap {
   closed = false;
 
   constructor(
-    readonly width: number,
-    readonly height: number,
+    private readonly naturalWidth: number,
+    private readonly naturalHeight: number,
     /** "<picture number>/<frame index>". */
     readonly label: string,
   ) {}
+
+  get width(): number {
+    return this.closed ? 0 : this.naturalWidth;
+  }
+
+  get height(): number {
+    return this.closed ? 0 : this.naturalHeight;
+  }
 
   close(): void {
     this.closed = true;
@@ -66,10 +74,12 @@ export class FakeAnimatedImage implements AnimatedImageApi {
     const number = ++this.codecs;
     const frameCount = picture.durationsUs.length;
     let next = 0;
+    let closed = false;
     return {
       frameCount,
       repetitionCount: picture.repetitionCount ?? 0,
       getNextFrame: async (): Promise<AnimatedImageFrame> => {
+        if (closed) throw new Error('the codec is closed');
         const index = next;
         next = (next + 1) % frameCount;
         if (index > 0 && this.gate) await this.gate;
@@ -80,11 +90,13 @@ export class FakeAnimatedImage implements AnimatedImageApi {
           image: bitmap,
           width: bitmap.width,
           height: bitmap.height,
-          duration: picture.durationsUs[index],
+          duration: picture.durationsUs[index] ?? 0,
           close: () => bitmap.close(),
         };
       },
-      close() {},
+      close() {
+        closed = true;
+      },
     };
   }
 }

@@ -1,5 +1,6 @@
 // Decoding of animated pictures (GIF and the like): every frame with its time, and how often the
 // picture asks to be played. The browser's ImageDecoder where there is one, a script decoder elsewhere.
+import { implementationSlot } from '@/platform/implementationSlot';
 import { webAnimatedImage } from './animatedImage.web';
 
 export interface AnimatedImageFrame {
@@ -28,13 +29,13 @@ export interface AnimatedImageApi {
   instantiateCodec(bytes: Uint8Array): Promise<AnimatedImageCodec>;
 }
 
-let current: AnimatedImageApi = webAnimatedImage;
+const slot = implementationSlot<AnimatedImageApi>(() => webAnimatedImage);
 
 export function animatedImage(): AnimatedImageApi {
-  return current;
+  return slot.get();
 }
 
 /** Swaps the implementation (tests pass a fake); null puts the real one back. */
 export function setAnimatedImageImpl(impl: AnimatedImageApi | null): void {
-  current = impl ?? webAnimatedImage;
+  slot.set(impl);
 }

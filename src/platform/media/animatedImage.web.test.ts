@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { nth } from '@/test/items';
 import { FakeBitmap } from './animatedImage.fake';
 import { sniffImageType, webAnimatedImage } from './animatedImage.web';
 
@@ -57,8 +58,10 @@ describe('webAnimatedImage where ImageDecoder cannot be used', () => {
       [48, 48, 200_000],
       [48, 48, 400_000],
     ]);
-    frames[0].close();
-    expect((frames[0].image as FakeBitmap).closed).toBe(true);
+    nth(frames, 0).close();
+    expect((nth(frames, 0).image as FakeBitmap).closed).toBe(true);
+    codec.close();
+    await expect(codec.getNextFrame()).rejects.toThrow('closed');
   });
 
   it.each([

@@ -1,8 +1,8 @@
 // Animated pictures in the browser: ImageDecoder (WebCodecs) decodes each frame, composed, with its
 // time; each frame is kept as an ImageBitmap so the decoder's own frame can be let go at once. Where
-// ImageDecoder is missing or does not take the format, GIFs go through the script decoder.
+// ImageDecoder is missing or does not take the format, GIFs go through the script decoder, which is
+// loaded only there.
 import type { AnimatedImageApi, AnimatedImageCodec, AnimatedImageFrame } from './animatedImage';
-import { GifComposer } from './animatedImageGif';
 
 /** The picture format from the file's first bytes; ImageDecoder must be told it. */
 export function sniffImageType(bytes: Uint8Array): string | null {
@@ -67,17 +67,23 @@ async function imageDecoderCodec(bytes: Uint8Array, type: string): Promise<Anima
   };
 }
 
-function scriptGifCodec(bytes: Uint8Array): AnimatedImageCodec {
+async function scriptGifCodec(bytes: Uint8Array): Promise<AnimatedImageCodec> {
+  const { GifComposer } = await import('./animatedImageGif');
   const composer = new GifComposer(bytes);
+  let closed = false;
   return {
     frameCount: composer.frameCount,
     repetitionCount: composer.repetitionCount,
     async getNextFrame() {
+      // As ImageDecoder does once closed.
+      if (closed) throw new Error('the codec is closed');
       const { pixels, durationUs } = composer.nextFrame();
       const bitmap = await createImageBitmap(new ImageData(pixels, composer.width, composer.height));
       return bitmapFrame(bitmap, durationUs);
     },
-    close() {},
+    close() {
+      closed = true;
+    },
   };
 }
 

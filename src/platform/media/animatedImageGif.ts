@@ -24,8 +24,10 @@ export function gifRepetitionCount(gif: ParsedGif): number {
   for (const block of gif.frames) {
     if (!('application' in block)) continue;
     const { id, blocks } = block.application;
-    if ((id === 'NETSCAPE2.0' || id === 'ANIMEXTS1.0') && blocks.length >= 3 && blocks[0] === 1) {
-      const loops = blocks[1] | (blocks[2] << 8);
+    if (id !== 'NETSCAPE2.0' && id !== 'ANIMEXTS1.0') continue;
+    const [kind, low, high] = blocks;
+    if (kind === 1 && low !== undefined && high !== undefined) {
+      const loops = low | (high << 8);
       return loops === 0 ? -1 : loops;
     }
   }
@@ -57,9 +59,9 @@ export class GifComposer {
 
   /** The next frame in order; after the last, the first again. */
   nextFrame(): ComposedGifFrame {
-    if (this.frameCount === 0) throw new Error('the GIF has no frames');
-    if (this.next === 0) this.canvas.fill(0);
     const block = this.images[this.next];
+    if (block === undefined) throw new Error('the GIF has no frames');
+    if (this.next === 0) this.canvas.fill(0);
     this.next = (this.next + 1) % this.frameCount;
     const frame = decompressFrame(block, this.gif.gct, true);
     const disposal = block.gce?.extras.disposal ?? 0;
@@ -81,12 +83,10 @@ export class GifComposer {
         const cx = dims.left + x;
         if (cx < 0 || cx >= this.width) continue;
         const from = (y * dims.width + x) * 4;
-        if (patch[from + 3] === 0) continue;
-        const to = (cy * this.width + cx) * 4;
-        this.canvas[to] = patch[from];
-        this.canvas[to + 1] = patch[from + 1];
-        this.canvas[to + 2] = patch[from + 2];
-        this.canvas[to + 3] = patch[from + 3];
+        // A patch shorter than its size says leaves the rest of its area as it was.
+        const alpha = patch[from + 3];
+        if (alpha === undefined || alpha === 0) continue;
+        this.canvas.set(patch.subarray(from, from + 4), (cy * this.width + cx) * 4);
       }
     }
   }

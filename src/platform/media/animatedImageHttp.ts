@@ -1,5 +1,6 @@
 // The plain HTTP client of animated pictures: a GET with no headers of the app's own, the status and
 // the whole body. Apart from the app's HTTP client on purpose: these pictures are public files.
+import { implementationSlot } from '@/platform/implementationSlot';
 import { webAnimatedImageHttp } from './animatedImageHttp.web';
 
 export interface PlainHttpResponse {
@@ -15,13 +16,13 @@ export interface AnimatedImageHttpApi {
   get(address: string): Promise<PlainHttpResponse>;
 }
 
-let current: AnimatedImageHttpApi = webAnimatedImageHttp;
+const slot = implementationSlot<AnimatedImageHttpApi>(() => webAnimatedImageHttp);
 
 export function animatedImageHttp(): AnimatedImageHttpApi {
-  return current;
+  return slot.get();
 }
 
 /** Swaps the implementation (tests pass a fake); null puts the real one back. */
 export function setAnimatedImageHttpImpl(impl: AnimatedImageHttpApi | null): void {
-  current = impl ?? webAnimatedImageHttp;
+  slot.set(impl);
 }

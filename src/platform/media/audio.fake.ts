@@ -1,15 +1,20 @@
-// Audio for tests: records every click and cue; tests end, stop or fail cues by hand. Like the real
-// library, a released cue reports "stopped" once more unless `reportsStopOnRelease` is turned off.
+// Audio for tests: records every click and cue; tests start, end or fail cues by hand. As the real
+// cues do, a cue plays once, reports one end (what the test says of a cue that is no longer loading or
+// playing is dropped) and nothing after its release. `reportsStopOnRelease` makes a released cue
+// report "stopped" once more, as the sound library itself does, for tests of callers that must bear it.
 import type { AudioApi, ClickPlayer, CueEvent, CueFailureReason, CuePlayer, CueState } from './audio';
 
 export class FakeClickPlayer implements ClickPlayer {
   prepared = 0;
   plays = 0;
+  /** When set, every prepare fails with it, as for a sound that is not there. */
+  prepareFailure: Error | null = null;
 
   constructor(readonly url: string) {}
 
   async prepare(): Promise<void> {
     this.prepared++;
+    if (this.prepareFailure) throw this.prepareFailure;
   }
 
   play(): void {
@@ -21,7 +26,7 @@ export class FakeCuePlayer implements CuePlayer {
   url: string | null = null;
   volume: number | null = null;
   released = false;
-  reportsStopOnRelease = true;
+  reportsStopOnRelease = false;
   private current: CueState = 'idle';
   private readonly listeners = new Set<(event: CueEvent) => void>();
 
@@ -35,6 +40,7 @@ export class FakeCuePlayer implements CuePlayer {
   }
 
   play(url: string, options: { volume: number }): void {
+    if (this.current !== 'idle') return;
     this.url = url;
     this.volume = options.volume;
     this.current = 'loading';
@@ -42,31 +48,36 @@ export class FakeCuePlayer implements CuePlayer {
 
   /** The sound started. */
   start(): void {
-    this.emit({ state: 'playing' });
+    if (this.current === 'loading') this.emit({ state: 'playing' });
   }
 
   /** The sound played to its end. */
   complete(): void {
-    this.emit({ state: 'completed' });
+    if (this.isSounding()) this.emit({ state: 'completed' });
   }
 
   fail(reason: CueFailureReason, error: unknown = new Error(reason)): void {
-    this.emit({ state: 'failed', reason, error });
+    if (this.isSounding()) this.emit({ state: 'failed', reason, error });
   }
 
   stop(): void {
-    this.emit({ state: 'stopped' });
+    if (this.isSounding()) this.emit({ state: 'stopped' });
   }
 
   release(): void {
     if (this.released) return;
-    this.released = true;
     if (this.reportsStopOnRelease) this.emit({ state: 'stopped' });
+    this.released = true;
     this.listeners.clear();
     this.current = 'released';
   }
 
+  private isSounding(): boolean {
+    return this.current === 'loading' || this.current === 'playing';
+  }
+
   private emit(event: CueEvent): void {
+    if (this.released) return;
     this.current = event.state;
     for (const listener of [...this.listeners]) listener(event);
   }
@@ -75,9 +86,12 @@ export class FakeCuePlayer implements CuePlayer {
 export class FakeAudio implements AudioApi {
   readonly clickPlayers: FakeClickPlayer[] = [];
   readonly cues: FakeCuePlayer[] = [];
+  /** Addresses whose clicks fail to prepare. */
+  readonly missing = new Set<string>();
 
   createClickPlayer(url: string): FakeClickPlayer {
     const player = new FakeClickPlayer(url);
+    if (this.missing.has(url)) player.prepareFailure = new Error(`${url}: HTTP 404`);
     this.clickPlayers.push(player);
     return player;
   }

@@ -1,4 +1,5 @@
 // Sound playback: one low-latency click player for touch feedback, and one-shot cue players.
+import { implementationSlot } from '@/platform/implementationSlot';
 import { webAudio } from './audio.web';
 
 /** Why a cue ended without playing to its end. */
@@ -35,13 +36,14 @@ export interface AudioApi {
   createCuePlayer(): CuePlayer;
 }
 
-let current: AudioApi = webAudio;
+// Web Audio and howler run in the wrapped app's web view as well, so there is no native variant.
+const slot = implementationSlot<AudioApi>(() => webAudio);
 
 export function audio(): AudioApi {
-  return current;
+  return slot.get();
 }
 
 /** Swaps the implementation (tests pass a fake); null puts the real one back. */
 export function setAudioImpl(impl: AudioApi | null): void {
-  current = impl ?? webAudio;
+  slot.set(impl);
 }

@@ -1,5 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { CueEvent } from './audio';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@/test/flush';
+import { nth } from '@/test/items';
+import { stepPlain } from '@/test/timers';
+import type { AudioApi, CueEvent } from './audio';
+import { createHowlerLoader, type HowlerLibrary, howlerLibrary } from './howlerLibrary';
 
 type HowlOptions = {
   src: string[];
@@ -44,16 +48,42 @@ const howler = vi.hoisted(() => {
 
 vi.mock('howler', () => howler);
 
-const { AUTOPLAY_GRACE_MS, webAudio } = await import('./audio.web');
+const { AUTOPLAY_GRACE_MS, createWebAudio, webAudio } = await import('./audio.web');
 
-function startCue(url = '/static/audio/goodJob.mp3') {
-  const player = webAudio.createCuePlayer();
+function listenedCue(api: AudioApi = webAudio) {
+  const player = api.createCuePlayer();
   const events: CueEvent[] = [];
   player.onStateChange((event) => events.push(event));
-  player.play(url, { volume: 1 });
-  const howl = howler.Howl.instances[howler.Howl.instances.length - 1];
-  return { player, events, howl, states: () => events.map((event) => event.state) };
+  return { player, events, states: () => events.map((event) => event.state) };
 }
+
+function startCue(url = '/static/audio/goodJob.mp3') {
+  const cue = listenedCue();
+  cue.player.play(url, { volume: 1 });
+  return { ...cue, howl: nth(howler.Howl.instances, -1) };
+}
+
+/** An audio layer whose library arrives when the test says so, or fails to. */
+function audioWithPendingLibrary() {
+  let arrive: (library: HowlerLibrary) => void = () => {};
+  let fail: (error: unknown) => void = () => {};
+  const importLibrary = vi.fn(
+    () =>
+      new Promise<HowlerLibrary>((resolve, reject) => {
+        arrive = resolve;
+        fail = reject;
+      }),
+  );
+  const api = createWebAudio(createHowlerLoader(importLibrary));
+  // The stand-in has only what the cue player uses of the library.
+  const standIn = howler as unknown as HowlerLibrary;
+  return { api, importLibrary, arrive: () => arrive(standIn), fail: (error: unknown) => fail(error) };
+}
+
+// Loaded ahead, as it is once the first cue has played: the cue then starts within play.
+beforeAll(async () => {
+  await howlerLibrary.load();
+});
 
 beforeEach(() => {
   howler.Howl.instances = [];
@@ -109,9 +139,9 @@ describe('cue player', () => {
     const { howl, events } = startCue();
     howl.options.onload();
 
-    await vi.advanceTimersByTimeAsync(AUTOPLAY_GRACE_MS - 1);
+    await stepPlain(AUTOPLAY_GRACE_MS - 1);
     expect(events).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
+    await stepPlain(1);
 
     expect(events).toMatchObject([{ state: 'failed', reason: 'autoplay' }]);
     expect(howl.stops).toBe(1);
@@ -122,9 +152,9 @@ describe('cue player', () => {
     howler.Howler.ctx = { state: 'suspended' };
     const { howl, states } = startCue();
     howl.options.onload();
-    await vi.advanceTimersByTimeAsync(AUTOPLAY_GRACE_MS / 2);
+    await stepPlain(AUTOPLAY_GRACE_MS / 2);
     howl.options.onplay();
-    await vi.advanceTimersByTimeAsync(AUTOPLAY_GRACE_MS);
+    await stepPlain(AUTOPLAY_GRACE_MS);
 
     expect(states()).toEqual(['playing']);
   });
@@ -135,10 +165,60 @@ describe('cue player', () => {
 
     expect(states()).toEqual([]);
     expect(player.state).toBe('failed');
-    await Promise.resolve();
+    await flushPromises();
     expect(states()).toEqual(['failed']);
     expect(howl.plays).toBe(0);
     expect(howl.unloads).toBe(1);
+  });
+});
+
+describe('cue player before the sound library has loaded', () => {
+  it('loads the library once, at the first cue, and plays each cue when it is in', async () => {
+    const library = audioWithPendingLibrary();
+    expect(library.importLibrary).not.toHaveBeenCalled();
+    const first = listenedCue(library.api);
+    const second = listenedCue(library.api);
+    first.player.play('/static/audio/goodJob.mp3', { volume: 1 });
+    second.player.play('/static/audio/tryAgain.mp3', { volume: 0.5 });
+    expect(first.player.state).toBe('loading');
+    expect(howler.Howl.instances).toEqual([]);
+
+    library.arrive();
+    await flushPromises();
+    expect(library.importLibrary).toHaveBeenCalledTimes(1);
+    expect(howler.Howl.instances.map((howl) => [howl.options.src, howl.options.volume, howl.plays])).toEqual([
+      [['/static/audio/goodJob.mp3'], 1, 1],
+      [['/static/audio/tryAgain.mp3'], 0.5, 1],
+    ]);
+    nth(howler.Howl.instances, 0).options.onplay();
+    expect(first.states()).toEqual(['playing']);
+  });
+
+  it.each([
+    ['stopped', (player: { stop(): void }) => player.stop(), ['stopped']],
+    ['released', (player: { release(): void }) => player.release(), []],
+  ])('never starts a cue %s while the library was on its way', async (_label, end, reported) => {
+    const library = audioWithPendingLibrary();
+    const cue = listenedCue(library.api);
+    cue.player.play('/static/audio/goodJob.mp3', { volume: 1 });
+    end(cue.player);
+    library.arrive();
+    await flushPromises();
+    expect(howler.Howl.instances).toEqual([]);
+    expect(cue.states()).toEqual(reported);
+  });
+
+  it('fails the cue as a load failure when the library cannot be had, and tries again at the next cue', async () => {
+    const library = audioWithPendingLibrary();
+    const cue = listenedCue(library.api);
+    cue.player.play('/static/audio/goodJob.mp3', { volume: 1 });
+    const offline = new TypeError('Failed to fetch dynamically imported module');
+    library.fail(offline);
+    await flushPromises();
+    expect(cue.events).toEqual([{ state: 'failed', reason: 'load', error: offline }]);
+
+    listenedCue(library.api).player.play('/static/audio/goodJob.mp3', { volume: 1 });
+    expect(library.importLibrary).toHaveBeenCalledTimes(2);
   });
 });
 
@@ -204,7 +284,6 @@ describe('click player', () => {
   it('drops a click before the sound is decoded and retries a failed load', async () => {
     const { sources, fetch } = stubWebAudio();
     fetch.mockResolvedValueOnce(new Response('', { status: 404 }));
-    vi.spyOn(console, 'debug').mockImplementation(() => {});
     const player = webAudio.createClickPlayer('/static/audio/tap.wav');
 
     await expect(player.prepare()).rejects.toThrow('HTTP 404');

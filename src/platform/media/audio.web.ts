@@ -1,7 +1,12 @@
 // Clicks go straight to Web Audio (a decoded buffer started at touch-down has the least delay); cues go
-// through howler, which pools Web Audio, falls back to HTML5 audio and unlocks audio on mobile.
-import { Howl, Howler } from 'howler';
+// through howler, which pools Web Audio, falls back to HTML5 audio and unlocks audio on mobile. howler
+// is loaded at the first cue.
+import type { Howl } from 'howler';
+import { getLogger } from '@/platform/log/logger';
 import type { AudioApi, ClickPlayer, CueEvent, CuePlayer, CueState } from './audio';
+import { type HowlerLibrary, type HowlerLoader, howlerLibrary } from './howlerLibrary';
+
+const log = getLogger('Audio');
 
 /**
  * Time after loading within which a cue must start. A context that the autoplay policy holds suspended
@@ -14,7 +19,7 @@ function createAudioContext(): AudioContext | null {
   try {
     return new AudioContext({ latencyHint: 'interactive' });
   } catch (error) {
-    console.debug('audio: no audio context', error);
+    log.debug('audio: no audio context', error);
     return null;
   }
 }
@@ -42,7 +47,7 @@ class WebAudioClickPlayer implements ClickPlayer {
     if (context.state !== 'running') context.resume().catch(() => {});
     if (!this.buffer) {
       // A click heard after the touch is over reads as a glitch: drop it and get ready for the next.
-      this.prepare().catch((error: unknown) => console.debug('click sound: not loaded', error));
+      this.prepare().catch((error: unknown) => log.debug('click sound: not loaded', error));
       return;
     }
     this.source?.stop();
@@ -73,11 +78,14 @@ class WebAudioClickPlayer implements ClickPlayer {
 
 class HowlerCuePlayer implements CuePlayer {
   private howl: Howl | null = null;
+  private library: HowlerLibrary | null = null;
   private current: CueState = 'idle';
   private readonly listeners = new Set<(event: CueEvent) => void>();
   private autoplayTimer: ReturnType<typeof setTimeout> | null = null;
   /** Reports made while `play` is still running wait a microtask, so the caller gets the player first. */
   private starting = false;
+
+  constructor(private readonly howler: HowlerLoader) {}
 
   get state(): CueState {
     return this.current;
@@ -90,12 +98,28 @@ class HowlerCuePlayer implements CuePlayer {
 
   play(url: string, options: { volume: number }): void {
     if (this.current !== 'idle') {
-      console.debug('sound cue: a cue player plays once', url);
+      log.debug('sound cue: a cue player plays once', url);
       return;
     }
     this.current = 'loading';
+    const library = this.howler.loaded();
+    if (library) {
+      this.start(library, url, options);
+      return;
+    }
+    this.howler.load().then(
+      (loaded) => {
+        // Stopped or released while the library was on its way: nothing is left to play.
+        if (this.current === 'loading') this.start(loaded, url, options);
+      },
+      (error: unknown) => this.finish({ state: 'failed', reason: 'load', error }),
+    );
+  }
+
+  private start(library: HowlerLibrary, url: string, options: { volume: number }): void {
+    this.library = library;
     this.starting = true;
-    const howl = new Howl({
+    const howl = new library.Howl({
       src: [url],
       volume: options.volume,
       onload: () => this.watchAutoplay(url),
@@ -137,7 +161,7 @@ class HowlerCuePlayer implements CuePlayer {
     this.autoplayTimer = setTimeout(() => {
       this.autoplayTimer = null;
       if (this.current !== 'loading') return;
-      const state = Howler.ctx?.state ?? 'unavailable';
+      const state = this.library?.Howler.ctx?.state ?? 'unavailable';
       if (state === 'running') return;
       this.howl?.stop();
       this.finish({ state: 'failed', reason: 'autoplay', error: new Error(`${url}: audio context ${state}`) });
@@ -165,7 +189,11 @@ class HowlerCuePlayer implements CuePlayer {
   }
 }
 
-export const webAudio = {
-  createClickPlayer: (url: string): ClickPlayer => new WebAudioClickPlayer(url),
-  createCuePlayer: (): CuePlayer => new HowlerCuePlayer(),
-} satisfies AudioApi;
+export function createWebAudio(howler: HowlerLoader): AudioApi {
+  return {
+    createClickPlayer: (url: string): ClickPlayer => new WebAudioClickPlayer(url),
+    createCuePlayer: (): CuePlayer => new HowlerCuePlayer(howler),
+  } satisfies AudioApi;
+}
+
+export const webAudio = createWebAudio(howlerLibrary);

@@ -1,6 +1,6 @@
 // The image codec for tests: every crop is recorded and stays pending until the test answers it.
 import type { CropRequest, ImageCodecApi, PictureHandle } from './imageCodec';
-import { ImageCodecError } from './imageCodecProtocol';
+import { ImageCodecError } from './imageCodec.types';
 
 export class FakeCrop {
   readonly promise: Promise<Uint8Array>;

@@ -1,9 +1,10 @@
 // Picture work that must not hold up the screen: decoding with the stored orientation applied,
 // cutting, turning and PNG encoding run on a background worker, one worker per crop.
+import { implementationSlot } from '@/platform/implementationSlot';
+import type { PixelRect } from './imageCodec.types';
 import { webImageCodec } from './imageCodec.web';
-import type { PixelRect } from './imageCodecProtocol';
 
-export { ImageCodecError, type PixelRect } from './imageCodecProtocol';
+export { ImageCodecError, type PixelRect } from './imageCodec.types';
 
 export interface CropRequest {
   /** The picture file as read: JPEG, PNG, WebP, ... */
@@ -27,13 +28,13 @@ export interface ImageCodecApi {
   openPicture(bytes: Uint8Array): PictureHandle;
 }
 
-let current: ImageCodecApi = webImageCodec;
+const slot = implementationSlot<ImageCodecApi>(() => webImageCodec);
 
 export function imageCodec(): ImageCodecApi {
-  return current;
+  return slot.get();
 }
 
 /** Swaps the implementation (tests pass a fake); null puts the real one back. */
 export function setImageCodecImpl(impl: ImageCodecApi | null): void {
-  current = impl ?? webImageCodec;
+  slot.set(impl);
 }

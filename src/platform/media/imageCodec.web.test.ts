@@ -1,7 +1,10 @@
+// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
+import { nth } from '@/test/items';
 import type { CropRequest } from './imageCodec';
+import { ImageCodecError } from './imageCodec.types';
 import { type CodecWorker, createWebImageCodec } from './imageCodec.web';
-import { ImageCodecError, type ToCodecWorker } from './imageCodecProtocol';
+import type { ToCodecWorker } from './imageCodecProtocol';
 
 class FakeWorker implements CodecWorker {
   onmessage: ((event: MessageEvent<unknown>) => void) | null = null;
@@ -50,31 +53,31 @@ describe('web image codec', () => {
     const second = api.cropToPng(request());
     expect(workers).toHaveLength(2);
 
-    const [{ message, transfer }] = workers[0].posted;
+    const { message, transfer } = nth(nth(workers, 0).posted, 0);
     expect(message).toMatchObject({ type: 'crop', crop: req.crop, rotateAngle: 0 });
     expect(new Uint8Array(message.bytes)).toEqual(req.bytes);
     // The copy is handed over; the caller's bytes stay theirs.
     expect(transfer).toEqual([message.bytes]);
     expect(message.bytes).not.toBe(req.bytes.buffer);
 
-    workers[0].answer({ type: 'cropped', png: new Uint8Array([137, 80]).buffer });
+    nth(workers, 0).answer({ type: 'cropped', png: new Uint8Array([137, 80]).buffer });
     await expect(first).resolves.toEqual(new Uint8Array([137, 80]));
-    expect(workers[0].terminated).toBe(true);
-    expect(workers[1].terminated).toBe(false);
+    expect(nth(workers, 0).terminated).toBe(true);
+    expect(nth(workers, 1).terminated).toBe(false);
 
-    workers[1].answer({ type: 'failed', message: 'the picture cannot be decoded' });
+    nth(workers, 1).answer({ type: 'failed', message: 'the picture cannot be decoded' });
     await expect(second).rejects.toThrow(new ImageCodecError('the picture cannot be decoded'));
-    expect(workers[1].terminated).toBe(true);
+    expect(nth(workers, 1).terminated).toBe(true);
   });
 
   it('ignores a message it cannot read and fails when the worker dies', async () => {
     const { api, workers } = codec();
     const crop = api.cropToPng(request());
-    workers[0].answer({ type: 'cropped', png: 'not bytes' });
-    workers[0].crash('script error');
+    nth(workers, 0).answer({ type: 'cropped', png: 'not bytes' });
+    nth(workers, 0).crash('script error');
     await expect(crop).rejects.toThrow(ImageCodecError);
     await expect(crop).rejects.toThrow(/script error/);
-    expect(workers[0].terminated).toBe(true);
+    expect(nth(workers, 0).terminated).toBe(true);
   });
 
   it('fails the crop when no worker can be started', async () => {

@@ -1,7 +1,8 @@
 // The image codec in the browser: each crop starts its own worker (imageCodec.worker.ts), which does
 // every pixel step on an OffscreenCanvas and is ended as soon as its one answer has come.
 import type { CropRequest, ImageCodecApi, PictureHandle } from './imageCodec';
-import { ImageCodecError, readFromCodecWorker, type ToCodecWorker } from './imageCodecProtocol';
+import { ImageCodecError } from './imageCodec.types';
+import { readFromCodecWorker, type ToCodecWorker } from './imageCodecProtocol';
 
 /** What the codec needs of a worker; tests pass their own. */
 export interface CodecWorker {

@@ -1,9 +1,11 @@
 // The image codec's worker: one crop per worker. `createImageBitmap` with `imageOrientation:
 // 'from-image'` applies the stored EXIF orientation while decoding; the cut, the turn and the PNG
 // encoding are drawn on OffscreenCanvas.
+
+import { ImageCodecError } from './imageCodec.types';
 import { rotatedSize } from './imageCodecGeometry';
 import { type PixelOps, runCropJob } from './imageCodecPipeline';
-import { type FromCodecWorker, ImageCodecError, readToCodecWorker } from './imageCodecProtocol';
+import { type FromCodecWorker, readToCodecWorker } from './imageCodecProtocol';
 
 interface WorkerScope {
   postMessage(message: FromCodecWorker, transfer?: Transferable[]): void;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { ImageCodecError } from './imageCodec.types';
 import { cutArea, normalizeDegrees, rotatedSize } from './imageCodecGeometry';
-import { ImageCodecError } from './imageCodecProtocol';
 
 const picture = { width: 200, height: 100 };
 

@@ -1,6 +1,6 @@
 // Sizes and rectangles of the codec's pixel steps: where a cut lies in whole pixels and how large a
 // picture is once turned.
-import { ImageCodecError, type PixelRect } from './imageCodecProtocol';
+import { ImageCodecError, type PixelRect } from './imageCodec.types';
 
 export interface PixelSize {
   width: number;

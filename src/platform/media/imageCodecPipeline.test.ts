@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { ImageCodecError } from './imageCodec.types';
 import { type CropJob, type PixelOps, runCropJob } from './imageCodecPipeline';
-import { ImageCodecError } from './imageCodecProtocol';
 
 /** A picture as its size plus the steps it went through. */
 interface Traced {

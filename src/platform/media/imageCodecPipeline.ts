@@ -1,8 +1,9 @@
 // The steps of one crop, in order: decode (the orientation tag applied, so rows and columns match what
 // the editor showed), cut when asked, turn when asked, encode as PNG. The pixel work itself is handed
 // in, so the order and the skipped steps are tested without a canvas.
+
+import type { PixelRect } from './imageCodec.types';
 import { cutArea, normalizeDegrees, type PixelSize } from './imageCodecGeometry';
-import type { PixelRect } from './imageCodecProtocol';
 
 export interface PixelOps<Picture> {
   /** Decodes the bytes with the picture's stored orientation applied. */

@@ -1,17 +1,6 @@
-// Messages between the page and the image codec worker, and the codec's failure. Both ends are ours,
-// but a message is still read as unknown and checked, like any other boundary.
-
-export class ImageCodecError extends Error {
-  override readonly name = 'ImageCodecError';
-}
-
-/** A rectangle in a picture's pixels, as edges. */
-export interface PixelRect {
-  left: number;
-  top: number;
-  right: number;
-  bottom: number;
-}
+// Messages between the page and the image codec worker. Both ends are ours, but a message is still
+// read as unknown and checked, like any other boundary.
+import type { PixelRect } from './imageCodec.types';
 
 export type ToCodecWorker = {
   type: 'crop';

@@ -1,6 +1,7 @@
-// Network pictures for tests: every load is recorded and stays pending until the test answers it.
+// Network pictures for tests: every load is recorded and stays pending until the test answers it. An
+// address that is not absolute http or https is refused at once, as the real layer refuses it.
 import type { NetworkImageApi, NetworkImageHandle, NetworkImageRequest } from './networkImage';
-import { NetworkImageError } from './networkImageError';
+import { isLoadableAddress, NetworkImageError } from './networkImage.types';
 
 export class FakeImageLoad {
   released = false;
@@ -26,6 +27,11 @@ export class FakeImageLoad {
     });
   }
 
+  /** What the real layer says of an address it does not load. */
+  refuse(): void {
+    this.settle.reject(new NetworkImageError(`not an http(s) address: ${this.url}`));
+  }
+
   fail(status: number | null = 404): void {
     this.settle.reject(
       new NetworkImageError(`${this.url}: ${status === null ? 'no answer' : `HTTP ${status}`}`, status),
@@ -39,6 +45,7 @@ export class FakeNetworkImage implements NetworkImageApi {
   load(url: string, request?: NetworkImageRequest): Promise<NetworkImageHandle> {
     const load = new FakeImageLoad(url, request?.headers);
     this.loads.push(load);
+    if (!isLoadableAddress(url)) load.refuse();
     return load.promise;
   }
 

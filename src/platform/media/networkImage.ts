@@ -1,8 +1,9 @@
 // Pictures from the network, kept in a disk cache: a second view of an address is served from the
 // cache without a request until the copy goes stale (see networkImagePolicy.ts).
+import { implementationSlot } from '@/platform/implementationSlot';
 import { webNetworkImage } from './networkImage.web';
 
-export { isLoadableAddress, NetworkImageError } from './networkImageError';
+export { isLoadableAddress, NetworkImageError } from './networkImage.types';
 
 export interface NetworkImageHandle {
   /** What an <img> shows: an object URL of the cached bytes, or the address itself when there is no cache. */
@@ -21,13 +22,13 @@ export interface NetworkImageApi {
   load(url: string, request?: NetworkImageRequest): Promise<NetworkImageHandle>;
 }
 
-let current: NetworkImageApi = webNetworkImage;
+const slot = implementationSlot<NetworkImageApi>(() => webNetworkImage);
 
 export function networkImage(): NetworkImageApi {
-  return current;
+  return slot.get();
 }
 
 /** Swaps the implementation (tests pass a fake); null puts the real one back. */
 export function setNetworkImageImpl(impl: NetworkImageApi | null): void {
-  current = impl ?? webNetworkImage;
+  slot.set(impl);
 }

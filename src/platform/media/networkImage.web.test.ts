@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import { NetworkImageError } from './networkImage.types';
 import { createWebNetworkImage, type ImageCacheBackend, webNetworkImage } from './networkImage.web';
-import { NetworkImageError } from './networkImageError';
 
 const A = 'https://media.test/a.png';
 

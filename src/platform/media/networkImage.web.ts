@@ -6,10 +6,13 @@
 // forbidden header, and fetch's `referrer` may name only the page's own origin), so the referer of
 // `Config.refererHeaders` is sent only by a native implementation of this layer. The stand-in does not
 // ask for it. No other header is added either: it would turn a simple GET into a CORS preflight.
+import { getLogger } from '@/platform/log/logger';
 import type { NetworkImageApi, NetworkImageHandle, NetworkImageRequest } from './networkImage';
+import { isLoadableAddress, NetworkImageError } from './networkImage.types';
 import type { PictureSource } from './networkImageCacheCore';
-import { isLoadableAddress, NetworkImageError } from './networkImageError';
 import { readFromWorker } from './networkImageProtocol';
+
+const log = getLogger('NetworkImage');
 
 /** The page's side of the cache. */
 export interface ImageCacheBackend {
@@ -47,7 +50,7 @@ class WorkerBackend implements ImageCacheBackend {
     };
     worker.onerror = (event) => {
       event.preventDefault();
-      console.debug('network image: cache worker stopped', event.message);
+      log.debug('network image: cache worker stopped', event.message);
       worker.terminate();
       for (const waiting of this.pending.values()) waiting.reject(new NetworkImageError('the picture cache stopped'));
       this.pending.clear();
@@ -73,13 +76,13 @@ function startWorker(onStopped: () => void): Promise<ImageCacheBackend | null> {
     try {
       worker = new Worker(new URL('./networkImageCache.worker.ts', import.meta.url), { type: 'module' });
     } catch (error) {
-      console.debug('network image: no cache worker', error);
+      log.debug('network image: no cache worker', error);
       resolve(null);
       return;
     }
     const giveUp = (reason: unknown) => {
       clearTimeout(timer);
-      console.debug('network image: no disk cache, pictures come from the network', reason);
+      log.debug('network image: no disk cache, pictures come from the network', reason);
       worker.terminate();
       resolve(null);
     };
@@ -112,13 +115,13 @@ export function createWebNetworkImage(
     async load(url: string, _request?: NetworkImageRequest): Promise<NetworkImageHandle> {
       if (!isLoadableAddress(url)) throw new NetworkImageError(`not an http(s) address: ${url}`);
       backend ??= openBackend(onStopped).catch((error: unknown) => {
-        console.debug('network image: no disk cache', error);
+        log.debug('network image: no disk cache', error);
         return null;
       });
       const cache = await backend;
       if (!cache) return { src: url, release() {} };
       const { blob, source } = await cache.load(url);
-      if (source !== 'network') console.debug(`network image: ${source} copy of ${url}`);
+      if (source !== 'network') log.debug(`network image: ${source} copy of ${url}`);
       const src = objectUrls.createObjectURL(blob);
       let released = false;
       return {

@@ -3,8 +3,8 @@
 // the bytes live in Cache Storage. It answers the page's load requests (networkImage.web.ts).
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
+import { NetworkImageError } from './networkImage.types';
 import { NetworkImageCacheCore, type PictureStore } from './networkImageCacheCore';
-import { NetworkImageError } from './networkImageError';
 import { NetworkImageIndex } from './networkImageIndex';
 import { type FromWorker, readToWorker } from './networkImageProtocol';
 

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NetworkImageError } from './networkImage.types';
 import { NetworkImageCacheCore, type PictureStore } from './networkImageCacheCore';
-import { NetworkImageError } from './networkImageError';
 import { NetworkImageIndex } from './networkImageIndex';
 import { DEFAULT_LIFETIME_MS } from './networkImagePolicy';
 

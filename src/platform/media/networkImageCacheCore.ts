@@ -1,9 +1,11 @@
 // The picture cache itself, free of worker and browser globals so that tests drive it directly: the
 // SQLite index says what is kept and until when, the store holds the bytes.
-
-import { isLoadableAddress, NetworkImageError } from './networkImageError';
+import { getLogger } from '@/platform/log/logger';
+import { isLoadableAddress, NetworkImageError } from './networkImage.types';
 import type { IndexEntry, NetworkImageIndex } from './networkImageIndex';
 import { cacheLifetimeMs, DEFAULT_LIFETIME_MS, isFresh } from './networkImagePolicy';
+
+const log = getLogger('NetworkImageCache');
 
 /** Where the bytes live (Cache Storage in the browser), each copy under a key of its own. */
 export interface PictureStore {
@@ -90,7 +92,7 @@ export class NetworkImageCacheCore {
       throw new NetworkImageError(`${url}: ${describe(error)}`);
     }
     await this.keep(url, entry, response, blob).catch((error: unknown) => {
-      console.debug('network image: not cached', url, error);
+      log.debug('network image: not cached', url, error);
     });
     return { blob, source: 'network' };
   }

@@ -1,7 +1,10 @@
 // The network image view: a picture from the disk cache of networkImage, with a placeholder in its place
 // until it has loaded. A picture that cannot be loaded leaves the placeholder; nothing else is shown.
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { getLogger } from '@/platform/log/logger';
 import { networkImage } from './networkImage';
+
+const log = getLogger('NetworkImageView');
 
 export interface NetworkImageViewProps {
   url: string;
@@ -60,7 +63,7 @@ export function NetworkImageView({
         },
         (error: unknown) => {
           if (!active) return;
-          console.debug('network image: not loaded', url, error);
+          log.debug('network image: not loaded', url, error);
           setView({ url, src: null, state: 'failed' });
         },
       );
@@ -87,7 +90,7 @@ export function NetworkImageView({
           draggable={false}
           onLoad={() => update({ state: 'loaded' })}
           onError={() => {
-            console.debug('network image: not shown', url);
+            log.debug('network image: not shown', url);
             update({ state: 'failed' });
           }}
           style={{

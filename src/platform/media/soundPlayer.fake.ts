@@ -1,6 +1,12 @@
 // Sound players for tests: they record what they were asked to play, and tests start, end or fail the
-// sound by hand. Pause, resume and stop report at once, as the real players do.
+// sound by hand. As in the real players, pause, resume and stop report at once, an address of another
+// scheme fails at once, and a sound reports its end once: what the test says of a sound that is no
+// longer loading or playing is dropped.
 import type { SoundEvent, SoundPlayer, SoundPlayerApi, SoundPlayOptions, SoundState } from './soundPlayer';
+import { playableAddress } from './soundPlayer.types';
+
+/** Relative addresses resolve against the page, or against this where a test has no page. */
+const NO_PAGE = 'http://localhost/';
 
 export class FakeSoundPlayer implements SoundPlayer {
   /** Every play, in order. */
@@ -23,6 +29,9 @@ export class FakeSoundPlayer implements SoundPlayer {
     if (this.released) return;
     this.plays.push({ src, isLocal: options.isLocal });
     this.current = 'loading';
+    if (!options.isLocal && playableAddress(src, globalThis.location?.href ?? NO_PAGE) === null) {
+      this.emit({ state: 'failed', error: new Error(`not a playable address: ${src}`) });
+    }
   }
 
   async resume(): Promise<void> {
@@ -49,16 +58,20 @@ export class FakeSoundPlayer implements SoundPlayer {
 
   /** The sound is heard. */
   start(): void {
-    this.emit({ state: 'playing' });
+    if (this.current === 'loading') this.emit({ state: 'playing' });
   }
 
   /** The sound played to its end. */
   complete(): void {
-    this.emit({ state: 'completed' });
+    if (this.isSounding()) this.emit({ state: 'completed' });
   }
 
   fail(error: unknown = new Error('cannot play')): void {
-    this.emit({ state: 'failed', error });
+    if (this.isSounding()) this.emit({ state: 'failed', error });
+  }
+
+  private isSounding(): boolean {
+    return this.current === 'loading' || this.current === 'playing';
   }
 
   private emit(event: SoundEvent): void {

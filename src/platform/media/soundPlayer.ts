@@ -1,6 +1,7 @@
 // Replayable sound players for sounds at an address, in the documents folder or among the app's assets:
 // play from the start, pause and resume, stop, and a stream of state changes. The cue players of the
 // audio layer play one sound once; these serve controls that replay their sound on demand.
+import { implementationSlot } from '@/platform/implementationSlot';
 import { webSoundPlayers } from './soundPlayer.web';
 
 export type SoundEvent =
@@ -40,13 +41,14 @@ export interface SoundPlayerApi {
   createSoundPlayer(): SoundPlayer;
 }
 
-let current: SoundPlayerApi = webSoundPlayers;
+// howler runs in the wrapped app's web view as well, so there is no native variant.
+const slot = implementationSlot<SoundPlayerApi>(() => webSoundPlayers);
 
 export function soundPlayers(): SoundPlayerApi {
-  return current;
+  return slot.get();
 }
 
 /** Swaps the implementation (tests pass a fake); null puts the real one back. */
 export function setSoundPlayerImpl(impl: SoundPlayerApi | null): void {
-  current = impl ?? webSoundPlayers;
+  slot.set(impl);
 }

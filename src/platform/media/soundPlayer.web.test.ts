@@ -1,7 +1,9 @@
 import type { HowlOptions } from 'howler';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { nth } from '@/test/items';
 import type { SoundEvent, SoundPlayer } from './soundPlayer';
-import { createWebSoundPlayers, type HowlHandle, playableAddress, soundFormat } from './soundPlayer.web';
+import { playableAddress } from './soundPlayer.types';
+import { createWebSoundPlayers, type HowlHandle, soundFormat } from './soundPlayer.web';
 
 /** A stand-in for a Howl: tests fire its callbacks by hand. */
 class FakeHowl implements HowlHandle {
@@ -45,7 +47,7 @@ let player: SoundPlayer;
 let events: SoundEvent[];
 
 const states = () => events.map((event) => event.state);
-const lastHowl = () => howls[howls.length - 1];
+const lastHowl = () => nth(howls, -1);
 
 beforeEach(() => {
   howls = [];
@@ -124,7 +126,7 @@ describe('web sound player', () => {
 
     await player.play('opfs:/sounds/q.wav', { isLocal: true });
     expect(revoked).toEqual([address]);
-    expect(howls[0].calls).toContain('unload');
+    expect(nth(howls, 0).calls).toContain('unload');
     await player.release();
     expect(revoked).toEqual([address, `blob:${PAGE}/2`]);
   });
@@ -160,10 +162,10 @@ describe('web sound player', () => {
   it('starts over on resume when paused before the sound was heard', async () => {
     await player.play('https://cdn.test/q.mp3', { isLocal: false });
     await player.pause();
-    howls[0].fire('onplay');
+    nth(howls, 0).fire('onplay');
     await player.resume();
     expect(howls).toHaveLength(2);
-    expect(howls[0].calls).toContain('unload');
+    expect(nth(howls, 0).calls).toContain('unload');
     lastHowl().fire('onplay');
     expect(states()).toEqual(['paused', 'playing']);
   });
@@ -180,12 +182,12 @@ describe('web sound player', () => {
 
   it('replays from the start on a new sound after the end', async () => {
     await player.play('https://cdn.test/q.mp3', { isLocal: false });
-    howls[0].fire('onplay');
-    howls[0].fire('onend');
+    nth(howls, 0).fire('onplay');
+    nth(howls, 0).fire('onend');
     await player.play('https://cdn.test/q.mp3', { isLocal: false });
     expect(howls).toHaveLength(2);
-    expect(howls[0].calls).toEqual(['play', 'unload']);
-    howls[1].fire('onplay');
+    expect(nth(howls, 0).calls).toEqual(['play', 'unload']);
+    nth(howls, 1).fire('onplay');
     expect(states()).toEqual(['playing', 'completed', 'playing']);
   });
 
@@ -195,9 +197,40 @@ describe('web sound player', () => {
     lastHowl().fire('onplay');
     await player.play('https://cdn.test/q.mp3', { isLocal: false });
     expect(howls).toHaveLength(1);
-    expect(howls[0].calls).toEqual(['play', 'unload']);
+    expect(nth(howls, 0).calls).toEqual(['play', 'unload']);
     expect(events).toEqual([]);
     expect(player.state).toBe('released');
+  });
+
+  it.each([
+    ['reports failed when the library cannot be loaded', 'fail', ['failed']],
+    ['never starts a sound stopped while the library loads', 'stop', ['stopped']],
+  ] as const)('%s', async (_label, what, reported) => {
+    let arrive: (howl: HowlHandle) => void = () => {};
+    let fail: (error: unknown) => void = () => {};
+    const later = new FakeHowl({ src: [] });
+    const waiting = createWebSoundPlayers({
+      createHowl: () =>
+        new Promise((resolve, reject) => {
+          arrive = resolve;
+          fail = reject;
+        }),
+      readLocalFile: async () => new Uint8Array(),
+      createObjectUrl: () => 'blob:x',
+      revokeObjectUrl: () => {},
+      pageUrl: () => PAGE,
+    }).createSoundPlayer();
+    const seen: SoundEvent[] = [];
+    waiting.onStateChange((event) => seen.push(event));
+    const playing = waiting.play('https://cdn.test/q.mp3', { isLocal: false });
+    if (what === 'fail') fail(new TypeError('Failed to fetch dynamically imported module'));
+    else {
+      await waiting.stop();
+      arrive(later);
+    }
+    await playing;
+    expect(seen.map((event) => event.state)).toEqual(reported);
+    expect(later.calls).toEqual(what === 'fail' ? [] : ['unload']);
   });
 
   it('drops a file read that finishes after the sound was stopped', async () => {

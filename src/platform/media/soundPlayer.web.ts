@@ -1,9 +1,12 @@
 // Sound players on howler with HTML5 audio: addresses of other origins play without CORS, long sounds
 // stream, and an autoplay refusal is reported at once instead of the sound starting at some later touch.
 // Files of the documents folder are read through the documents layer and played from a blob address.
-import { Howl, type HowlOptions } from 'howler';
+// howler is loaded at the first sound.
+import type { HowlOptions } from 'howler';
 import { documents } from '@/platform/device/documents';
+import { howlerLibrary } from './howlerLibrary';
 import type { SoundEvent, SoundPlayer, SoundPlayerApi, SoundPlayOptions, SoundState } from './soundPlayer';
+import { playableAddress } from './soundPlayer.types';
 
 /** The part of a `Howl` used here. */
 export interface HowlHandle {
@@ -14,7 +17,8 @@ export interface HowlHandle {
 }
 
 export interface WebSoundDeps {
-  createHowl(options: HowlOptions): HowlHandle;
+  /** May wait for the library; a rejection fails the sound. */
+  createHowl(options: HowlOptions): HowlHandle | Promise<HowlHandle>;
   readLocalFile(path: string): Promise<Uint8Array>;
   createObjectUrl(blob: Blob): string;
   revokeObjectUrl(url: string): void;
@@ -34,25 +38,9 @@ const DEFAULT_FORMAT = 'mp3';
 
 /** Lower-case extension of the last path segment, without query or fragment. */
 export function soundFormat(src: string): string {
-  const name = src.split(/[?#]/, 1)[0].split('/').pop() ?? '';
+  const name = (src.split(/[?#]/, 1)[0] ?? '').split('/').pop() ?? '';
   const dot = name.lastIndexOf('.');
   return dot > 0 && dot < name.length - 1 ? name.slice(dot + 1).toLowerCase() : DEFAULT_FORMAT;
-}
-
-/** The address to load, or null for a scheme that is not played (script, data, file, …). */
-export function playableAddress(src: string, pageUrl: string): string | null {
-  let url: URL;
-  let page: URL;
-  try {
-    page = new URL(pageUrl);
-    url = new URL(src, page);
-  } catch {
-    return null;
-  }
-  if (url.protocol === 'http:' || url.protocol === 'https:') return url.href;
-  // The app's own files inside a shell that serves the page under its own scheme.
-  if (url.protocol === page.protocol && url.host === page.host) return url.href;
-  return null;
 }
 
 class HowlerSoundPlayer implements SoundPlayer {
@@ -107,23 +95,30 @@ class HowlerSoundPlayer implements SoundPlayer {
       }
     }
 
-    const howl = this.deps.createHowl({
-      src: [address],
-      format: [soundFormat(src)],
-      html5: true,
-      onplay: () => {
-        if (generation === this.generation && this.current === 'loading') this.report({ state: 'playing' });
-      },
-      onend: () => this.finish(generation, { state: 'completed' }),
-      onloaderror: (_id, error) => this.finish(generation, { state: 'failed', error }),
-      onplayerror: (_id, error) => {
-        // Stopped, so that the sound does not start at the next touch after all.
-        howl.stop();
-        this.finish(generation, { state: 'failed', error });
-      },
-    });
+    let howl: HowlHandle | null = null;
+    try {
+      howl = await this.deps.createHowl({
+        src: [address],
+        format: [soundFormat(src)],
+        html5: true,
+        onplay: () => {
+          if (generation === this.generation && this.current === 'loading') this.report({ state: 'playing' });
+        },
+        onend: () => this.finish(generation, { state: 'completed' }),
+        onloaderror: (_id, error) => this.finish(generation, { state: 'failed', error }),
+        onplayerror: (_id, error) => {
+          // Stopped, so that the sound does not start at the next touch after all.
+          howl?.stop();
+          this.finish(generation, { state: 'failed', error });
+        },
+      });
+    } catch (error) {
+      // The library itself could not be loaded.
+      this.finish(generation, { state: 'failed', error });
+      return;
+    }
     if (generation !== this.generation || this.current !== 'loading') {
-      // Failed inside the library's constructor (no audio, no codec).
+      // Failed inside the library's constructor (no audio, no codec), or stopped while the library loaded.
       howl.unload();
       return;
     }
@@ -196,7 +191,10 @@ export function createWebSoundPlayers(deps: WebSoundDeps): SoundPlayerApi {
 }
 
 export const webSoundPlayers = createWebSoundPlayers({
-  createHowl: (options) => new Howl(options),
+  createHowl: (options) => {
+    const library = howlerLibrary.loaded();
+    return library ? new library.Howl(options) : howlerLibrary.load().then(({ Howl }) => new Howl(options));
+  },
   readLocalFile: (path) => documents().readBytes(path),
   createObjectUrl: (blob) => URL.createObjectURL(blob),
   revokeObjectUrl: (url) => URL.revokeObjectURL(url),

@@ -1,6 +1,8 @@
 // A video controller driven by the test: nothing plays by itself; the test reports the metadata,
-// moves the position and raises errors, and reads back what the app asked for.
-import { EMPTY_VIDEO_VALUE, type VideoController, type VideoControllerApi, type VideoValue } from './videoController';
+// moves the position and raises errors, and reads back what the app asked for. Like the real one it
+// loads the video when asked to play first, refuses to load once released, and reports nothing after.
+import type { VideoController, VideoControllerApi } from './videoController';
+import { EMPTY_VIDEO_VALUE, type VideoValue } from './videoController.types';
 
 export interface FakeVideoOptions {
   /** Reported when `initialize` completes; null keeps initialisation pending until `completeInitialize`. */
@@ -41,7 +43,12 @@ export class FakeVideoController implements VideoController {
 
   initialize(): Promise<void> {
     this.calls.push('initialize');
+    return this.load();
+  }
+
+  private load(): Promise<void> {
     if (this.initialized) return Promise.resolve();
+    if (this.released) return Promise.reject(new Error('video controller released'));
     if (this.initializing) return this.initializing;
     const initializing = new Promise<void>((resolve, reject) => {
       this.pendingInitialize = { resolve, reject };
@@ -93,6 +100,13 @@ export class FakeVideoController implements VideoController {
       return;
     }
     this.update({ playing: true, completed: false });
+    if (this.initialized) return;
+    try {
+      await this.load();
+    } catch {
+      // The failure is in the value already; a video that cannot load does not play.
+      this.update({ playing: false, buffering: false });
+    }
   }
 
   async pause(): Promise<void> {
@@ -130,10 +144,11 @@ export class FakeVideoController implements VideoController {
   async release(): Promise<void> {
     this.calls.push('release');
     this.released = true;
-    this._value = { ...this._value, playing: false };
+    this._value = { ...this._value, playing: false, buffering: false };
   }
 
   private update(change: Partial<VideoValue>): void {
+    if (this.released) return;
     this._value = { ...this._value, ...change };
     for (const listener of [...this.listeners]) listener();
   }

@@ -1,47 +1,10 @@
 // Video playback over one network address: the app asks for playing, pausing and seeking and reads
 // one value that describes the playback; listeners hear every change of it. Times are ms.
+import { implementationSlot } from '@/platform/implementationSlot';
+import type { VideoValue } from './videoController.types';
 import { webVideoControllers } from './videoController.web';
 
-export interface VideoSize {
-  readonly width: number;
-  readonly height: number;
-}
-
-/** A stretch of the video that is loaded, in ms. */
-export interface VideoRange {
-  readonly start: number;
-  readonly end: number;
-}
-
-export interface VideoValue {
-  /** Null until the video's metadata has loaded. */
-  readonly duration: number | null;
-  readonly position: number;
-  /** The picture's size in pixels; null until known. */
-  readonly size: VideoSize | null;
-  readonly playing: boolean;
-  /** Waiting for data while it should play (or while a seek completes). */
-  readonly buffering: boolean;
-  readonly buffered: readonly VideoRange[];
-  /** A description of the failure once the video cannot be loaded or decoded; null while all is well. */
-  readonly error: string | null;
-  /**
-   * Playback ran to the end (or was asked to play while at the end). A seek to the end is not an end:
-   * a finger dragging the handle across the end of the bar has not watched the video.
-   */
-  readonly completed: boolean;
-}
-
-export const EMPTY_VIDEO_VALUE: VideoValue = {
-  duration: null,
-  position: 0,
-  size: null,
-  playing: false,
-  buffering: false,
-  buffered: [],
-  error: null,
-  completed: false,
-};
+export { EMPTY_VIDEO_VALUE, type VideoRange, type VideoSize, type VideoValue } from './videoController.types';
 
 export interface VideoController {
   readonly url: string;
@@ -72,13 +35,14 @@ export interface VideoControllerApi {
   network(url: string): VideoController;
 }
 
-let current: VideoControllerApi = webVideoControllers;
+// The <video> element plays in the wrapped app's web view as well, so there is no native variant.
+const slot = implementationSlot<VideoControllerApi>(() => webVideoControllers);
 
 export function videoControllers(): VideoControllerApi {
-  return current;
+  return slot.get();
 }
 
 /** Swaps the implementation (tests pass a fake); null puts the real one back. */
 export function setVideoControllerImpl(impl: VideoControllerApi | null): void {
-  current = impl ?? webVideoControllers;
+  slot.set(impl);
 }

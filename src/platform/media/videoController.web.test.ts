@@ -1,4 +1,6 @@
+// @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@/test/flush';
 import { webVideoControllers } from './videoController.web';
 
 /** The controller over a <video> whose media facts the test sets: duration, position, ended. */
@@ -77,7 +79,7 @@ describe('web video controller', () => {
     });
     void setup.controller.play();
     expect(setup.controller.value.playing).toBe(true);
-    await Promise.resolve();
+    await flushPromises();
     setup.media.currentTime = 1.25;
     runFrame();
     expect(setup.controller.value.position).toBe(1_250);
@@ -106,7 +108,6 @@ describe('web video controller', () => {
     const setup = make();
     await initialized(setup);
     vi.spyOn(HTMLMediaElement.prototype, 'play').mockRejectedValue(new DOMException('no gesture', 'NotAllowedError'));
-    vi.spyOn(console, 'debug').mockImplementation(() => {});
     await setup.controller.play();
     expect(setup.controller.value.playing).toBe(false);
   });

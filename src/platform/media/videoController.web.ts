@@ -1,7 +1,11 @@
 // The browser's <video> element behind the video controller. The element is made and owned here;
 // views only give it a place to show through `attach`. While it plays, the position is read on every
 // animation frame, since the element's own `timeupdate` comes only about four times a second.
-import { EMPTY_VIDEO_VALUE, type VideoController, type VideoControllerApi, type VideoValue } from './videoController';
+import { getLogger } from '@/platform/log/logger';
+import type { VideoController, VideoControllerApi } from './videoController';
+import { EMPTY_VIDEO_VALUE, type VideoRange, type VideoValue } from './videoController.types';
+
+const log = getLogger('Video');
 
 const MEDIA_ERRORS: Readonly<Record<number, string>> = {
   1: 'MEDIA_ERR_ABORTED',
@@ -115,7 +119,7 @@ class WebVideoController implements VideoController {
       this.wantPlaying = false;
       this.stopTicks();
       this.update({ playing: false, buffering: false });
-      console.debug('video: play refused', error);
+      log.debug('video: play refused', error);
     } finally {
       this.starting = false;
     }
@@ -185,9 +189,9 @@ class WebVideoController implements VideoController {
     for (const listener of [...this.listeners]) listener();
   }
 
-  private bufferedRanges(): { start: number; end: number }[] {
+  private bufferedRanges(): VideoRange[] {
     const ranges = this.element.buffered;
-    const out: { start: number; end: number }[] = [];
+    const out: VideoRange[] = [];
     for (let i = 0; i < ranges.length; i++) out.push({ start: ranges.start(i) * 1000, end: ranges.end(i) * 1000 });
     return out;
   }

@@ -1,9 +1,10 @@
 // Cloud object storage: a file's bytes put under an object key with an upload token that the course
 // service issued. The storage service's answer comes back as its own JSON, for the caller to read.
+import { implementationSlot } from '@/platform/implementationSlot';
+import type { CloudUploadController } from './cloudUpload.types';
 import { webCloudUpload } from './cloudUpload.web';
-import type { CloudUploadController } from './cloudUploadShared';
 
-export { CloudUploadController, CloudUploadError, type CloudUploadErrorKind } from './cloudUploadShared';
+export { CloudUploadController, CloudUploadError, type CloudUploadErrorKind } from './cloudUpload.types';
 
 export interface CloudPut {
   bytes: Uint8Array;
@@ -21,15 +22,14 @@ export interface CloudUploadApi {
   put(request: CloudPut): Promise<unknown>;
 }
 
-let current: CloudUploadApi | null = null;
-
 // The vendor's browser client runs in a Capacitor web view as well, so there is no native variant.
+const slot = implementationSlot<CloudUploadApi>(() => webCloudUpload);
+
 export function cloudUpload(): CloudUploadApi {
-  current ??= webCloudUpload;
-  return current;
+  return slot.get();
 }
 
 /** Swaps the implementation (tests pass a fake); null puts the real one back. */
 export function setCloudUploadImpl(impl: CloudUploadApi | null): void {
-  current = impl;
+  slot.set(impl);
 }

@@ -1,5 +1,6 @@
 import { QiniuError, QiniuErrorName, QiniuNetworkError, QiniuRequestError } from 'qiniu-js';
 import { describe, expect, it } from 'vitest';
+import { nth } from '@/test/items';
 import { CloudUploadController, CloudUploadError } from './cloudUpload';
 import {
   createWebCloudUpload,
@@ -90,7 +91,7 @@ describe('a put', () => {
   it('hands the bytes as a named PNG file to the client, with the key, token and settings', async () => {
     const { put, calls } = layer();
     const done = put();
-    const [call] = calls;
+    const call = nth(calls, 0);
     expect(call.file.name).toBe('a.png');
     expect(call.file.type).toBe('image/png');
     expect([...new Uint8Array(await call.file.arrayBuffer())]).toEqual([...PUT.bytes]);
@@ -103,7 +104,7 @@ describe('a put', () => {
   it('fails with the converted client failure', async () => {
     const { put, calls } = layer();
     const done = put();
-    calls[0].observer.error(new QiniuRequestError(401, 'req', 'xhr request failed, code: 401'));
+    nth(calls, 0).observer.error(new QiniuRequestError(401, 'req', 'xhr request failed, code: 401'));
     await expect(done).rejects.toMatchObject({ kind: 'response', status: 401 });
   });
 
@@ -113,7 +114,7 @@ describe('a put', () => {
     const done = put(controller);
     controller.cancel();
     await expect(done).rejects.toMatchObject({ kind: 'cancelled' });
-    expect(calls[0].unsubscribed).toBe(true);
+    expect(nth(calls, 0).unsubscribed).toBe(true);
 
     await expect(put(controller)).rejects.toMatchObject({ kind: 'cancelled' });
     expect(calls).toHaveLength(1);

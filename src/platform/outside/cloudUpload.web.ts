@@ -3,7 +3,7 @@
 import { QiniuError, QiniuErrorName, QiniuNetworkError, QiniuRequestError, upload } from 'qiniu-js';
 import { Config } from '@/config';
 import type { CloudPut, CloudUploadApi } from './cloudUpload';
-import { CloudUploadError } from './cloudUploadShared';
+import { CloudUploadError } from './cloudUpload.types';
 
 /** The client's upload settings; its package exports the type only under the upload function. */
 export type QiniuConfig = NonNullable<Parameters<typeof upload>[4]>;

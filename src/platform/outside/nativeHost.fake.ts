@@ -1,7 +1,7 @@
 // A host whose answer tests set: a map, nothing, or a failure.
 import type { JsonObject } from '@/common/json';
 import type { NativeHostApi } from './nativeHost';
-import type { NativeHostError } from './nativeHostReply';
+import type { NativeHostError } from './nativeHost.types';
 
 export class FakeNativeHost implements NativeHostApi {
   reply: JsonObject | null = { csrfKey: 'fake-csrf-key', hmacKey: 'fake-hmac-key' };

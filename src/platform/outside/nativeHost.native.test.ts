@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createPluginNativeHost, type NativeChannelPlugin } from './nativeHost.native';
-import { NativeHostError } from './nativeHostReply';
+import { NativeHostError } from './nativeHost.types';
 
 function plugin(answer: () => Promise<unknown>): NativeChannelPlugin {
   return { getEncryptionKey: answer };

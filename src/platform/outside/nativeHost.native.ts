@@ -3,7 +3,7 @@
 import { registerPlugin } from '@capacitor/core';
 import type { JsonObject } from '@/common/json';
 import type { NativeHostApi } from './nativeHost';
-import { NATIVE_CHANNEL, NativeHostError, readHostReply } from './nativeHostReply';
+import { NATIVE_CHANNEL, NativeHostError, readHostReply } from './nativeHost.types';
 
 /** The plugin's contract: resolves with {csrfKey, hmacKey}, or with nothing when the host has no keys. */
 export interface NativeChannelPlugin {

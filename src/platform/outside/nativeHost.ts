@@ -2,10 +2,11 @@
 // The keys exist only at run time: no layer logs them, stores them or lets the HTTP cache keep them.
 import type { JsonObject } from '@/common/json';
 import { isNativePlatform } from '@/platform/device/platform';
+import { implementationSlot } from '@/platform/implementationSlot';
 import { pluginNativeHost } from './nativeHost.native';
 import { webNativeHost } from './nativeHost.web';
 
-export { NATIVE_CHANNEL, NativeHostError, type NativeHostFailure } from './nativeHostReply';
+export { NATIVE_CHANNEL, NativeHostError, type NativeHostFailure } from './nativeHost.types';
 
 export interface NativeHostApi {
   /**
@@ -16,14 +17,13 @@ export interface NativeHostApi {
   getEncryptionKey(): Promise<JsonObject | null>;
 }
 
-let current: NativeHostApi | null = null;
+const slot = implementationSlot<NativeHostApi>(() => (isNativePlatform() ? pluginNativeHost : webNativeHost));
 
 export function nativeHost(): NativeHostApi {
-  current ??= isNativePlatform() ? pluginNativeHost : webNativeHost;
-  return current;
+  return slot.get();
 }
 
 /** Swaps the implementation (tests pass a fake); null puts the real one back. */
 export function setNativeHostImpl(impl: NativeHostApi | null): void {
-  current = impl;
+  slot.set(impl);
 }

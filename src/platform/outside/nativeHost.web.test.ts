@@ -1,6 +1,9 @@
+// @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { logRecord } from '@/platform/log/logger';
+import { nth } from '@/test/items';
+import { NativeHostError } from './nativeHost.types';
 import { createWebNativeHost, type Fetcher, HOST_SETTING_PATH } from './nativeHost.web';
-import { NativeHostError } from './nativeHostReply';
 
 const CSRF = 'csrf-7f3a-secret';
 const HMAC = 'hmac-91bd-secret';
@@ -14,8 +17,12 @@ function host(fetch: Fetcher) {
   return createWebNativeHost({ fetch, settingUrl: () => URL_OF_SETTING });
 }
 
-/** Everything any console method printed while `run` ran, and its failure as a caller would log it. */
+/**
+ * Everything any console method printed and the logger kept while `run` ran, and its failure as a
+ * caller would log it.
+ */
 async function consoleText(run: () => Promise<unknown>): Promise<string> {
+  logRecord.clear();
   const printed: unknown[] = [];
   for (const method of ['log', 'info', 'debug', 'warn', 'error', 'trace'] as const) {
     vi.spyOn(console, method).mockImplementation((...args: unknown[]) => {
@@ -23,6 +30,7 @@ async function consoleText(run: () => Promise<unknown>): Promise<string> {
     });
   }
   await run().catch((error: unknown) => printed.push(error));
+  printed.push(...logRecord.lines());
   return printed.map((item) => (item instanceof Error ? `${item.message} ${item.stack}` : String(item))).join('\n');
 }
 
@@ -41,7 +49,7 @@ describe('web native host', () => {
   it('finds the setting beside the app by default', async () => {
     const fetch = answering(200, '{}');
     await createWebNativeHost({ fetch }).getEncryptionKey();
-    expect(vi.mocked(fetch).mock.calls[0][0]).toBe(new URL(`/${HOST_SETTING_PATH}`, location.href).href);
+    expect(nth(vi.mocked(fetch).mock.calls, 0)[0]).toBe(new URL(`/${HOST_SETTING_PATH}`, location.href).href);
   });
 
   it.each([

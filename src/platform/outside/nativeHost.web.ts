@@ -3,7 +3,7 @@
 // setting is the host without the method.
 import type { JsonObject } from '@/common/json';
 import type { NativeHostApi } from './nativeHost';
-import { NativeHostError, readHostReply } from './nativeHostReply';
+import { NativeHostError, readHostReply } from './nativeHost.types';
 
 export const HOST_SETTING_PATH = 'app-host/encryption-key.json';
 

@@ -1,6 +1,6 @@
 // A WeChat that records what the app asked of it; tests answer through `emit`.
 import type { WechatApi, WechatImageShare, WechatResponse } from './wechat';
-import { ResponseStream } from './wechatShared';
+import { ResponseStream } from './wechat.types';
 
 export class FakeWechat implements WechatApi {
   installed = true;

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { logRecord } from '@/platform/log/logger';
 import type { WechatResponse } from './wechat';
 import { createPluginWechat, type WechatPlugin } from './wechat.native';
 
@@ -40,7 +41,6 @@ describe('WeChat through the plugin', () => {
     ['no state', { type: 'auth', errCode: 0, code: 'c-1' }],
   ])('turns an answer with %s into a failure of the waiting authorisation', async (_name, answer) => {
     const env = setUp();
-    vi.spyOn(console, 'debug').mockImplementation(() => {});
     const state = env.layer.sendAuth('snsapi_userinfo');
     env.deliver(answer);
     env.deliver({ type: 'auth', errCode: 0, code: 'c-2', state });
@@ -49,9 +49,11 @@ describe('WeChat through the plugin', () => {
 
   it('drops an authorisation the SDK did not send, so no answer is matched to it', async () => {
     const env = setUp(false);
-    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    logRecord.clear();
     const state = env.layer.sendAuth('snsapi_userinfo');
-    await vi.waitFor(() => expect(console.debug).toHaveBeenCalled());
+    await vi.waitFor(() =>
+      expect(logRecord.lines('Wechat')).toEqual(['wechat: the SDK did not send the authorisation']),
+    );
     env.deliver({ type: 'auth', errCode: 0, code: 'c-1', state });
     expect(env.responses).toEqual([]);
   });

@@ -4,8 +4,11 @@
 // is made and checked here, so the native half only passes it through.
 import { type PluginListenerHandle, registerPlugin } from '@capacitor/core';
 import { isJsonObject, type JsonObject, readInt, readString } from '@/common/json';
+import { getLogger } from '@/platform/log/logger';
 import type { WechatApi, WechatImageShare, WechatResponse, WechatScene } from './wechat';
-import { newAuthState, ResponseStream, WX_ERR_COMMON } from './wechatShared';
+import { newAuthState, ResponseStream, WX_ERR_COMMON } from './wechat.types';
+
+const log = getLogger('Wechat');
 
 export const WECHAT_PLUGIN = 'ZQWechat';
 
@@ -82,12 +85,12 @@ export function createPluginWechat(plugin: WechatPlugin): WechatApi {
     }
     const newest = pending.pop();
     if (newest === undefined) return;
-    console.debug('wechat: authorisation answer refused, its state does not match');
+    log.debug('wechat: authorisation answer refused, its state does not match');
     stream.emit({ type: 'auth', errCode: WX_ERR_COMMON, errStr: 'state mismatch', code: null, state: newest });
   }
 
   plugin.addListener('response', onSdkResponse).catch((error: unknown) => {
-    console.debug('wechat: cannot listen to the SDK', error);
+    log.debug('wechat: cannot listen to the SDK', error);
   });
 
   return {
@@ -106,11 +109,11 @@ export function createPluginWechat(plugin: WechatPlugin): WechatApi {
         ({ sent }) => {
           if (sent) return;
           forget(state);
-          console.debug('wechat: the SDK did not send the authorisation');
+          log.debug('wechat: the SDK did not send the authorisation');
         },
         (error: unknown) => {
           forget(state);
-          console.debug('wechat: authorisation not sent', error);
+          log.debug('wechat: authorisation not sent', error);
         },
       );
       return state;

@@ -2,43 +2,22 @@
 // authorisation carries a random state that the layer checks on return; a response reaches listeners
 // only tagged with the state of the request it answers, so a caller can tell its own answer apart.
 import { isNativePlatform } from '@/platform/device/platform';
+import { implementationSlot } from '@/platform/implementationSlot';
 import { pluginWechat } from './wechat.native';
+import type { WechatImageShare, WechatResponse } from './wechat.types';
 import { createWebWechat } from './wechat.web';
 
-export { WX_ERR_AUTH_DENIED, WX_ERR_COMMON, WX_ERR_OK, WX_ERR_USER_CANCEL } from './wechatShared';
-
-export type WechatScene = 'session' | 'timeline' | 'favorite';
-
-export interface WechatAuthResponse {
-  type: 'auth';
-  /** 0 granted, -2 cancelled by the user, -4 denied, -1 any other failure (a state that did not match). */
-  errCode: number;
-  errStr: string | null;
-  /** The temporary authorisation code when granted; a secret, never logged. */
-  code: string | null;
-  /** The state of the request this answers, as the layer sent it. */
-  state: string;
-}
-
-export interface WechatShareResponse {
-  type: 'share';
-  /** 0 shared, -2 cancelled by the user, -1 failed. */
-  errCode: number;
-  errStr: string | null;
-}
-
-export type WechatResponse = WechatAuthResponse | WechatShareResponse;
-
-export interface WechatImageShare {
-  image: Uint8Array;
-  /** With its dot, e.g. ".jpeg"; names the picture for the receiving side whatever its bytes are. */
-  imageSuffix: string;
-  thumbnail: Uint8Array;
-  thumbnailSuffix: string;
-  title: string | null;
-  description: string | null;
-  scene: WechatScene;
-}
+export {
+  type WechatAuthResponse,
+  type WechatImageShare,
+  type WechatResponse,
+  type WechatScene,
+  type WechatShareResponse,
+  WX_ERR_AUTH_DENIED,
+  WX_ERR_COMMON,
+  WX_ERR_OK,
+  WX_ERR_USER_CANCEL,
+} from './wechat.types';
 
 export interface WechatApi {
   /** Registers the app id (and, on iOS, the universal link); false when it was refused. */
@@ -56,14 +35,13 @@ export interface WechatApi {
   onResponse(listener: (response: WechatResponse) => void): () => void;
 }
 
-let current: WechatApi | null = null;
+const slot = implementationSlot<WechatApi>(() => (isNativePlatform() ? pluginWechat() : createWebWechat()));
 
 export function wechat(): WechatApi {
-  current ??= isNativePlatform() ? pluginWechat() : createWebWechat();
-  return current;
+  return slot.get();
 }
 
 /** Swaps the implementation (tests pass a fake); null puts the real one back. */
 export function setWechatImpl(impl: WechatApi | null): void {
-  current = impl;
+  slot.set(impl);
 }

@@ -1,4 +1,6 @@
+// @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { nth } from '@/test/items';
 import type { WechatImageShare, WechatResponse } from './wechat';
 import { AUTH_REPLY_TYPE, createWebWechat, type WebShareTarget, type WindowMessage } from './wechat.web';
 
@@ -59,7 +61,7 @@ type Env = Awaited<ReturnType<typeof setUp>>;
 async function startAuth(env: Env) {
   await env.layer.register(APP_ID, `${APP_ORIGIN}/app/`);
   const state = env.layer.sendAuth('snsapi_userinfo');
-  return { state, popup: env.popups[env.popups.length - 1].window };
+  return { state, popup: nth(env.popups, -1).window };
 }
 
 afterEach(() => vi.restoreAllMocks());
@@ -71,7 +73,7 @@ describe('web WeChat authorisation', () => {
     const first = await startAuth(env);
     const second = await startAuth(env);
 
-    const url = env.popups[0].url;
+    const url = nth(env.popups, 0).url;
     expect(url.origin + url.pathname).toBe(AUTH_URL);
     expect(Object.fromEntries(url.searchParams)).toEqual({
       appid: APP_ID,
@@ -193,8 +195,8 @@ describe('web WeChat authorisation', () => {
     const state = layer.sendAuth('snsapi_userinfo');
 
     expect(open).toHaveBeenCalledWith(expect.stringContaining(`state=${state}`), 'wechat-auth', expect.any(String));
-    expect(open.mock.calls[0][2]).not.toMatch(/noopener|noreferrer/);
-    const redirect = new URL(String(open.mock.calls[0][0])).searchParams.get('redirect_uri');
+    expect(nth(open.mock.calls, 0)[2]).not.toMatch(/noopener|noreferrer/);
+    const redirect = new URL(String(nth(open.mock.calls, 0)[0])).searchParams.get('redirect_uri');
     expect(redirect).toBe(new URL('/wechat-callback.html', location.href).href);
 
     window.dispatchEvent(
@@ -226,9 +228,9 @@ describe('web WeChat share', () => {
     await expect(env.layer.shareImage(share)).resolves.toBe(true);
 
     expect(web.share).toHaveBeenCalledTimes(1);
-    const data = web.share.mock.calls[0][0];
+    const [data] = nth(web.share.mock.calls, 0);
     expect(Object.keys(data)).toEqual(['files']);
-    const [file] = data.files ?? [];
+    const file = nth(data.files ?? [], 0);
     expect(file.name).toMatch(/\.jpeg$/);
     expect(file.type).toBe('image/jpeg');
     expect(new Uint8Array(await file.arrayBuffer())).toEqual(png);

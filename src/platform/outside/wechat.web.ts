@@ -6,6 +6,7 @@
 // for the answer. Sharing is the Web Share API with a file, where the browser offers it.
 import { isJsonObject, type JsonObject, readString } from '@/common/json';
 import { Config } from '@/config';
+import { getLogger } from '@/platform/log/logger';
 import type { WechatApi, WechatImageShare, WechatResponse } from './wechat';
 import {
   newAuthState,
@@ -14,7 +15,9 @@ import {
   WX_ERR_COMMON,
   WX_ERR_OK,
   WX_ERR_USER_CANCEL,
-} from './wechatShared';
+} from './wechat.types';
+
+const log = getLogger('Wechat');
 
 /** Served from public/, beside index.html. */
 export const CALLBACK_PAGE = 'wechat-callback.html';
@@ -113,7 +116,7 @@ export function createWebWechat(options: WebWechatOptions = {}): WechatApi {
   function answer(request: PendingAuth, data: JsonObject): WechatResponse {
     const replyState = textOrNull(data, 'state');
     if (replyState === null || replyState !== request.state) {
-      console.debug('wechat: authorisation reply refused, its state does not match');
+      log.debug('wechat: authorisation reply refused, its state does not match');
       return authResponse(request.state, WX_ERR_COMMON, 'state mismatch', null);
     }
     const error = textOrNull(data, 'error');
@@ -151,11 +154,11 @@ export function createWebWechat(options: WebWechatOptions = {}): WechatApi {
     sendAuth(scope: string): string {
       const state = newAuthState(random);
       if (appId === null) {
-        console.debug('wechat: not registered, no authorisation sent');
+        log.debug('wechat: not registered, no authorisation sent');
         return state;
       }
       if (!URL.canParse(authUrl)) {
-        console.debug('wechat: no authorisation page configured');
+        log.debug('wechat: no authorisation page configured');
         return state;
       }
       const url = new URL(authUrl);
@@ -168,7 +171,7 @@ export function createWebWechat(options: WebWechatOptions = {}): WechatApi {
 
       const popup = openPopup(url.href);
       if (popup === null) {
-        console.debug('wechat: the authorisation window was blocked');
+        log.debug('wechat: the authorisation window was blocked');
         return state;
       }
       pending.set(popup, { state });

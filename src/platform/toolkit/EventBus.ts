@@ -1,5 +1,9 @@
 // Broadcast bus of typed events. Firing returns at once; listeners run later, in firing order,
 // and only those subscribed when the event was fired receive it.
+import { getLogger } from '@/platform/log/logger';
+
+const log = getLogger('EventBus');
+
 type AnyCtor<T> = abstract new (...args: never[]) => T;
 
 export interface Subscription {
@@ -37,7 +41,7 @@ export class EventBus {
         try {
           t.handler(event);
         } catch (error) {
-          console.error('event listener failed', error);
+          log.error('event listener failed', error);
         }
       }
     });

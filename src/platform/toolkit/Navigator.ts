@@ -199,8 +199,7 @@ export class NavigatorState {
   /** Whether an entry is hidden under an opaque route that has settled on top of it. */
   isHidden(route: PageRoute): boolean {
     const index = this.entries.indexOf(route);
-    for (let i = index + 1; i < this.entries.length; i++) {
-      const above = this.entries[i];
+    for (const above of this.entries.slice(index + 1)) {
       if (above.opaque && above.isActive && above.animation.status === 'completed') return true;
     }
     return false;

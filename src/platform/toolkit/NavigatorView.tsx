@@ -1,8 +1,11 @@
 // Paints the root navigator's routes, each in its own full-screen layer, and the root overlay above them.
 import { createContext, type ReactElement, useContext, useEffect, useMemo, useSyncExternalStore } from 'react';
+import { getLogger } from '@/platform/log/logger';
 import type { BuildContext, NavigatorState, PageRoute } from './Navigator';
 import { rootOverlay } from './Overlay';
 import { onWindowResize, type WindowSize, windowSize } from './windowMetrics';
+
+const log = getLogger('Navigator');
 
 const RouteContext = createContext<BuildContext | null>(null);
 
@@ -74,7 +77,7 @@ export function NavigatorView({
     window.history.pushState({ appGuard: true }, '');
     const onPop = () => {
       window.history.pushState({ appGuard: true }, '');
-      navigator.maybePop().catch((e) => console.debug('back failed', e));
+      navigator.maybePop().catch((e: unknown) => log.debug('back failed', e));
     };
     window.addEventListener('popstate', onPop);
     return () => window.removeEventListener('popstate', onPop);

@@ -1,5 +1,5 @@
-// The failure of a picture download, and which addresses may be downloaded at all; shared by the
-// page side and the cache worker.
+// What the network image's page side, its cache worker and its fake share: the failure of a picture
+// download, and which addresses may be downloaded at all.
 
 export class NetworkImageError extends Error {
   override readonly name = 'NetworkImageError';

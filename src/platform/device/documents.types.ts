@@ -1,4 +1,4 @@
-// Paths of the documents folder, shared by its implementations.
+// What every documents folder shares: how a full path maps to the segments inside the folder.
 
 /**
  * The path of `path` inside the folder rooted at `root`, as its segments; throws for a path outside
