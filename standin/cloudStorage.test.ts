@@ -1,4 +1,3 @@
-// @vitest-environment node
 import type { IncomingHttpHeaders } from 'node:http';
 import { request } from 'node:https';
 import { crc32 } from 'node:zlib';

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -245,7 +244,7 @@ describe('course service answers', () => {
     expect(bean.qiniuDomain).toBe(`${server.appOrigin}/qiniu-cdn`);
     const [accessKey, , policy] = (bean.qiniuToken ?? '').split(':');
     expect(accessKey).toBe('standin-demo-ak');
-    expect(JSON.parse(Buffer.from(policy, 'base64').toString())).toEqual({
+    expect(JSON.parse(Buffer.from(policy ?? '', 'base64').toString())).toEqual({
       scope: 'tindlet-demo',
       deadline: 1_750_003_600,
     });
@@ -434,7 +433,7 @@ describe('progress', () => {
       await dataOf('POST', '/courses/lesson/user-practice', { body: { lessonId: 101, lessonModuleId: 1013 } }),
     );
     expect(practice.lessonModulePracticeList?.map((item) => item.wordage)).toEqual(['一', '二', '三']);
-    expect(practice.lessonModulePracticeList?.[0].gifAddress).toBe(`${server.appOrigin}/media/gif/stroke-3001.gif`);
+    expect(practice.lessonModulePracticeList?.[0]?.gifAddress).toBe(`${server.appOrigin}/media/gif/stroke-3001.gif`);
     expect(practice.userPractice?.practiceUrl).toBe(`${server.appOrigin}/media/course/homework-1012.png`);
     expect(practice.teacherPractice).toMatchObject({
       starNumber: 4,
@@ -498,7 +497,7 @@ describe('progress', () => {
       age: 5,
       avatarImg: 'https://cdn.example/a.png',
     });
-    expect(Object.keys(await profile())).toEqual(Object.keys(loadUsersFixture().users[0].profile));
+    expect(Object.keys(await profile())).toEqual(Object.keys(loadUsersFixture().users[0]?.profile ?? {}));
     expect((await profile(OTHER_TOKEN)).nickname).toBeNull();
   });
 });
@@ -720,8 +719,8 @@ describe('fixtures', () => {
       if (practice.submission) expect(nullFields(UserPractice.fromJson(practice.submission))).toEqual([]);
       if (practice.review) expect(nullFields(TeacherPractice.fromJson(practice.review))).toEqual([]);
     }
-    expect(nullFields(UserProfileBean.fromJson(users.users[0].profile))).toEqual([]);
-    expect(nullFields(UserProfileBean.fromJson(users.users[1].profile))).toEqual(['sex', 'age', 'birthday']);
+    expect(nullFields(UserProfileBean.fromJson(users.users[0]?.profile))).toEqual([]);
+    expect(nullFields(UserProfileBean.fromJson(users.users[1]?.profile))).toEqual(['sex', 'age', 'birthday']);
   });
 
   it('give video nodes in time order inside their video, with whole-second times', () => {

@@ -105,6 +105,7 @@ export class FaultTable {
   take(method: string, path: string): Fault | undefined {
     for (let i = this.faults.length - 1; i >= 0; i--) {
       const fault = this.faults[i];
+      if (fault === undefined) continue;
       if (fault.path !== path || (fault.method !== undefined && fault.method !== method.toUpperCase())) continue;
       if (fault.times !== undefined) {
         fault.times -= 1;

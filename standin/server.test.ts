@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -131,8 +130,8 @@ describe('request log', () => {
       url: '/writeService/app/isPure?b=2&a=1&a=3',
       query: { b: '2', a: ['1', '3'] },
     });
-    expect(Object.keys(entry.query as object)).toEqual(['b', 'a']);
-    expect(entry.headers.filter(([name]) => name !== 'Connection')).toEqual([
+    expect(Object.keys(entry?.query ?? {})).toEqual(['b', 'a']);
+    expect(entry?.headers.filter(([name]) => name !== 'Connection')).toEqual([
       ['Host', `localhost:${server.port}`],
       ['X-Zeta', 'z'],
       ['access-device', 'Chromium=1.0.0'],
@@ -156,8 +155,8 @@ describe('request log', () => {
       body: unknown;
       rawBody: unknown;
     }[];
-    expect(entry.body).toEqual(decoded);
-    expect(entry.rawBody).toBe(raw);
+    expect(entry?.body).toEqual(decoded);
+    expect(entry?.rawBody).toBe(raw);
   });
 
   it('records requests to both origins, including ones that end in a 404, and clears', async () => {

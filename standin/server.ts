@@ -6,6 +6,7 @@ import Fastify from 'fastify';
 import { loadCertificate } from './cert';
 import type { StandinApp, StandinContext, StandinRequest } from './context';
 import { FaultTable } from './faults';
+import { getLogger } from './log';
 import { appOrigin, originConstraint, requestOrigin, webOrigin } from './origins';
 import { type LoggedRequest, pairHeaders, parseQuery, pathOf, RequestLog } from './requestLog';
 import { appStaticRoutes } from './routes/appStatic';
@@ -109,12 +110,15 @@ function installRequestLog(app: StandinApp, ctx: StandinContext, rawBodies: Weak
   });
 }
 
+const accessLog = getLogger('request');
+
 function installAccessLine(app: StandinApp): void {
-  // Path only: query strings and bodies may carry codes and tokens.
+  // Path only: query strings and bodies may carry codes and tokens. The logger masks what a path may
+  // still hold (a phone number in it, say).
   app.addHook('onResponse', async (request, reply) => {
     const ms = reply.elapsedTime.toFixed(0);
-    process.stdout.write(
-      `${request.method} ${requestOrigin(request.raw)} ${pathOf(request.url)} ${reply.statusCode} ${ms}ms\n`,
+    accessLog.info(
+      `${request.method} ${requestOrigin(request.raw)} ${pathOf(request.url)} ${reply.statusCode} ${ms}ms`,
     );
   });
 }

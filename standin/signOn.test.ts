@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { formEncode } from '@/common/formEncode';
 import { appOrigin } from './origins';

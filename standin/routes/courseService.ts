@@ -115,8 +115,10 @@ export interface UploadPolicy {
 /** The policy of a token this service issued and that has not expired; null for any other token. */
 export function readUploadToken(token: string, settings: UploadSettings, nowMs: number): UploadPolicy | null {
   const parts = token.split(':');
-  if (parts.length !== 3 || parts[0] !== settings.accessKey) return null;
-  const [, signature, encoded] = parts;
+  const [accessKey, signature, encoded] = parts;
+  if (parts.length !== 3 || accessKey !== settings.accessKey || signature === undefined || encoded === undefined) {
+    return null;
+  }
   const expected = Buffer.from(uploadSignature(encoded));
   const given = Buffer.from(signature);
   if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
@@ -131,7 +133,8 @@ export function readUploadToken(token: string, settings: UploadSettings, nowMs: 
   const deadline: unknown = Reflect.get(policy, 'deadline');
   if (typeof scope !== 'string' || typeof deadline !== 'number') return null;
   if (deadline * 1000 < nowMs) return null;
-  return { bucket: scope.split(':')[0], deadline };
+  const at = scope.indexOf(':');
+  return { bucket: at < 0 ? scope : scope.slice(0, at), deadline };
 }
 
 // Progress -----------------------------------------------------------------------------------------
@@ -162,8 +165,9 @@ function moduleState(state: StandinState, user: UserState, module: ModuleFixture
     const before = modules
       .slice(0, index)
       .filter((m) => m.moduleType === MODULE_VIDEO || m.moduleType === MODULE_HOMEWORK);
+    const previous = before.at(-1);
     if (moduleDone(user, module)) status = 3;
-    else if (status === 1 && before.length > 0 && moduleDone(user, before[before.length - 1])) status = 2;
+    else if (status === 1 && previous !== undefined && moduleDone(user, previous)) status = 2;
   } else if (module.moduleType === MODULE_COMMENT && evaluateStatus === 1) {
     if (modules.some((m) => m.moduleType === MODULE_HOMEWORK && homeworkDone(user, m.lessonModuleId))) {
       evaluateStatus = 2;
@@ -191,11 +195,16 @@ function lessonRecord(state: StandinState, user: UserState, lesson: LessonFixtur
   return { ...fillTemplates(lesson.record, at), status: lessonStatus(state, user, lesson) };
 }
 
+/** Year, month and day of a service day ("YYYY-MM-DD"). */
+function dayParts(day: string): [number, number, number] {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day);
+  if (!match) throw new Error(`not a service day: ${day}`);
+  return [Number(match[1]), Number(match[2]), Number(match[3])];
+}
+
 function ageAt(birthdaySeconds: number, nowMs: number): number {
-  const [by, bm, bd] = serviceDay(birthdaySeconds * 1000)
-    .split('-')
-    .map(Number);
-  const [ny, nm, nd] = serviceDay(nowMs).split('-').map(Number);
+  const [by, bm, bd] = dayParts(serviceDay(birthdaySeconds * 1000));
+  const [ny, nm, nd] = dayParts(serviceDay(nowMs));
   const age = ny - by - (nm < bm || (nm === bm && nd < bd) ? 1 : 0);
   return Math.max(0, age);
 }
