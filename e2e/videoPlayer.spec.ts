@@ -4,7 +4,7 @@
 // touches, as on the tablet.
 import type { CDPSession, Page } from '@playwright/test';
 import type { Harness, NodeStop, VideoState } from './harness/video';
-import { expect, type HarnessPages, type StandinHandle, test } from './support/fixtures';
+import { CONTROL_HEADERS, expect, type HarnessPages, type StandinHandle, test } from './support/fixtures';
 
 test.use({
   launchOptions: {
@@ -189,7 +189,7 @@ test.describe('lesson video player', () => {
     );
     expect(refused.length).toBeGreaterThan(0);
 
-    const cleared = await page.request.delete(`${standin.appOrigin}/__standin/faults`);
+    const cleared = await page.request.delete(`${standin.appOrigin}/__standin/faults`, { headers: CONTROL_HEADERS });
     expect(cleared.status()).toBe(204);
     await page.getByTestId('video-retry').tap();
     await expect.poll(async () => (await video(page))?.paused, { timeout: 10_000 }).toBe(false);

@@ -3,8 +3,8 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startTestStandin } from '@/test/standin';
 import { loadCertificate } from './cert';
-import { startStandin } from './server';
 import { call } from './testClient';
 
 let dir: string;
@@ -38,7 +38,7 @@ describe('certificate', () => {
   });
 
   it('gives the SPKI fingerprint of the key that the server presents to both origins', async () => {
-    const server = await startStandin({ port: 0, distDir: dir, quiet: true, certDir: dir });
+    const server = await startTestStandin({ distDir: dir, testMode: false, certDir: dir });
     try {
       const own = await loadCertificate(dir);
       expect(server.spkiFingerprint).toBe(own.spkiFingerprint);

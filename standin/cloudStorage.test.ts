@@ -1,26 +1,14 @@
 import type { IncomingHttpHeaders } from 'node:http';
 import { request } from 'node:https';
 import { crc32 } from 'node:zlib';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { standinForTests } from '@/test/standin';
 import { loadAppFixture } from './fixtures';
 import { contentHash, UPLOAD_PATH } from './routes/cloudStorage';
 import { makeUploadToken } from './routes/courseService';
-import { type Standin, startStandin } from './server';
 import { call } from './testClient';
 
-let server: Standin;
-
-beforeAll(async () => {
-  server = await startStandin({ port: 0, distDir: '/nonexistent', testMode: true, quiet: true });
-});
-
-afterAll(async () => {
-  await server?.close();
-});
-
-beforeEach(async () => {
-  await call(server, 'app', 'POST', '/__standin/reset', { body: {} });
-});
+const server = standinForTests();
 
 /** A few bytes of a PNG file: the signature has bytes above 0x7f and a NUL, so text handling would show. */
 const PICTURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00, 0x00, 0x00, 0x0d, 0xff, 0xfe]);

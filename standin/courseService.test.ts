@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AppVersionBean } from '@/bean/app/AppVersionBean';
 import { UploadTokenBean } from '@/bean/common/UploadTokenBean';
 import { ExpandCourseInfo } from '@/bean/course/ExpandCourseInfo';
@@ -11,9 +11,9 @@ import { LessonModulePractice, PracticeBean, TeacherPractice, UserPractice } fro
 import { QuestionDetailBean } from '@/bean/module/QuestionDetailBean';
 import { VideoModuleDetailBean } from '@/bean/module/VideoModuleDetailBean';
 import { UserProfileBean } from '@/bean/user/UserProfileBean';
+import { standinForTests } from '@/test/standin';
 import { loadAppFixture, loadCourseFixture, loadUsersFixture } from './fixtures';
 import { COURSE_BASE, makeUploadToken, readUploadToken, starsFor } from './routes/courseService';
-import { type Standin, startStandin } from './server';
 import { StandinState } from './state';
 import { call } from './testClient';
 
@@ -21,19 +21,7 @@ const TOKEN = 'demo-token-1';
 const OTHER_TOKEN = 'demo-token-2';
 const DIST = '/nonexistent-standin-dist';
 
-let server: Standin;
-
-beforeAll(async () => {
-  server = await startStandin({ port: 0, distDir: DIST, testMode: true, quiet: true });
-});
-
-afterAll(async () => {
-  await server?.close();
-});
-
-beforeEach(async () => {
-  expect((await call(server, 'app', 'POST', '/__standin/reset')).status).toBe(204);
-});
+const server = standinForTests({ distDir: DIST });
 
 interface Envelope {
   code: number;

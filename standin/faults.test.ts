@@ -1,23 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { standinForTests, startTestStandin } from '@/test/standin';
 import { DEFAULT_DELAY_MS } from './faults';
-import { type Standin, startStandin } from './server';
 import { call } from './testClient';
 
 const IS_PURE = '/writeService/app/isPure';
 
-let server: Standin;
-
-beforeAll(async () => {
-  server = await startStandin({ port: 0, distDir: '/nonexistent-standin-dist', testMode: true, quiet: true });
-});
-
-afterAll(async () => {
-  await server?.close();
-});
-
-beforeEach(async () => {
-  await call(server, 'app', 'POST', '/__standin/reset');
-});
+const server = standinForTests();
 
 async function setFault(fault: Record<string, unknown>) {
   const reply = await call(server, 'app', 'POST', '/__standin/faults', { body: fault });
@@ -109,7 +97,7 @@ describe('fault answers', () => {
   });
 
   it('does not hold up close() with a delayed answer', async () => {
-    const own = await startStandin({ port: 0, distDir: '/nonexistent-standin-dist', testMode: true, quiet: true });
+    const own = await startTestStandin();
     await call(own, 'app', 'POST', '/__standin/faults', { body: { path: IS_PURE, kind: 'delay' } });
     const pending = call(own, 'app', 'GET', IS_PURE, { timeoutMs: 20_000 });
     await new Promise((resolve) => setTimeout(resolve, 100));

@@ -15,7 +15,7 @@ import { courseServiceRoutes } from './routes/courseService';
 import { mediaRoutes } from './routes/media';
 import { nativeHostRoutes } from './routes/nativeHost';
 import { signOnRoutes } from './routes/signOn';
-import { CONTROL_BASE, testControlRoutes } from './routes/testControl';
+import { isControlPath, testControlRoutes } from './routes/testControl';
 import { webPageRoutes } from './routes/webPages';
 import { wechatRoutes } from './routes/wechat';
 import { StandinState } from './state';
@@ -85,7 +85,7 @@ function installRequestLog(app: StandinApp, ctx: StandinContext, rawBodies: Weak
   const entries = new WeakMap<StandinRequest, LoggedRequest>();
   // Logged on arrival, so a request that is delayed or dropped is in the log as well.
   app.addHook('onRequest', async (request) => {
-    if (request.url.startsWith(`${CONTROL_BASE}/`)) return;
+    if (isControlPath(request.url)) return;
     const url = request.raw.url ?? request.url;
     entries.set(
       request,
@@ -133,6 +133,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     testMode: opts.testMode ?? false,
     closing: closing.signal,
     webPaths: new Set(),
+    resets: [],
   };
 
   const app: StandinApp = Fastify({

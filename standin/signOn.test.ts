@@ -1,5 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { formEncode } from '@/common/formEncode';
+import { standinForTests } from '@/test/standin';
 import { appOrigin } from './origins';
 import {
   APP_ID_WRONG_CODE,
@@ -16,7 +17,6 @@ import {
   WECHAT_CODE_WRONG_CODE,
 } from './routes/signOn';
 import { WECHAT_CONFIRM_PATH, wechatAppId } from './routes/wechat';
-import { type Standin, startStandin } from './server';
 import { call } from './testClient';
 
 const KNOWN = '13800000001';
@@ -24,19 +24,7 @@ const WECHAT_BOUND = '13800000002';
 const FRESH = '13900000009';
 const TS = '1767225600';
 
-let server: Standin;
-
-beforeAll(async () => {
-  server = await startStandin({ port: 0, distDir: '/nonexistent-standin-dist', testMode: true, quiet: true });
-});
-
-afterAll(async () => {
-  await server?.close();
-});
-
-beforeEach(async () => {
-  expect((await call(server, 'app', 'POST', '/__standin/reset')).status).toBe(204);
-});
+const server = standinForTests();
 
 interface Envelope {
   code: number;

@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { standinForTests } from '@/test/standin';
 import {
   consumeWechatCode,
   WECHAT_AUTH_PATH,
@@ -6,18 +7,9 @@ import {
   WECHAT_CONFIRM_PATH,
   wechatAppId,
 } from './routes/wechat';
-import { type Standin, startStandin } from './server';
 import { call } from './testClient';
 
-let server: Standin;
-
-beforeAll(async () => {
-  server = await startStandin({ port: 0, distDir: '/nonexistent', testMode: true, quiet: true });
-});
-
-afterAll(async () => {
-  await server?.close();
-});
+const server = standinForTests();
 
 function authParams(overrides: Record<string, string | null> = {}): URLSearchParams {
   const params = new URLSearchParams();

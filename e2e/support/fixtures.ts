@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { type APIRequestContext, test as base, expect, type Page } from '@playwright/test';
 import { build } from 'vite';
+import { CONTROL_HEADER, CONTROL_HEADER_VALUE } from '../../standin/routes/testControl';
 import { startStandin } from '../../standin/server';
 import { HARNESS_BASE, HARNESS_OUT_DIR } from '../harness/vite.config';
 
@@ -14,6 +15,9 @@ export interface LoggedRequest {
   headers: [string, string][];
   body: unknown;
 }
+
+/** What a request to the stand-in's test controls must carry (a page of another site cannot send it). */
+export const CONTROL_HEADERS: Readonly<Record<string, string>> = { [CONTROL_HEADER]: CONTROL_HEADER_VALUE };
 
 export interface StandinHandle {
   appOrigin: string;
@@ -41,7 +45,11 @@ export const test = base.extend<{ standinReset: void }, { standin: StandinHandle
     async ({ playwright }, use) => {
       const server = await startStandin({ port: 0, distDir: path.resolve('dist'), testMode: true, quiet: true });
       // The stand-in's certificate is made on the fly; only this context skips its check.
-      const api = await playwright.request.newContext({ baseURL: server.appOrigin, ignoreHTTPSErrors: true });
+      const api = await playwright.request.newContext({
+        baseURL: server.appOrigin,
+        ignoreHTTPSErrors: true,
+        extraHTTPHeaders: CONTROL_HEADERS,
+      });
       await use({
         appOrigin: server.appOrigin,
         webOrigin: server.webOrigin,

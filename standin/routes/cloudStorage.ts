@@ -6,9 +6,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import { crc32 } from 'node:zlib';
 import multipart from '@fastify/multipart';
 import type { StandinApp, StandinContext, StandinReply } from '../context';
-import { pathOf } from '../requestLog';
 import { fillTemplates, readUploadToken } from './courseService';
-import { CONTROL_BASE } from './testControl';
 
 /** Where the build settings point the upload client (`APP_QINIU_UPLOAD_HOST`). */
 export const UPLOAD_PATH = '/qiniu';
@@ -80,11 +78,7 @@ export function cloudStorageRoutes(app: StandinApp, ctx: StandinContext): void {
   const objects = new Map<string, StoredObject>();
   const on = { constraints: { origin: 'app' } };
 
-  if (ctx.testMode) {
-    app.addHook('onRequest', async (request) => {
-      if (request.method === 'POST' && pathOf(request.url) === `${CONTROL_BASE}/reset`) objects.clear();
-    });
-  }
+  ctx.resets.push(() => objects.clear());
 
   // In a scope of its own, so that the multipart parser serves the upload only.
   app.register(async (scope) => {

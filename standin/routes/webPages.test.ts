@@ -1,23 +1,22 @@
 import { readFileSync } from 'node:fs';
 import { request } from 'node:https';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { standinForTests, startTestStandin } from '@/test/standin';
 import { WEB_HOST } from '../origins';
-import { type Standin, startStandin } from '../server';
+import type { Standin } from '../server';
 import { call } from '../testClient';
 import { BRIDGE_FILE } from './webPages';
 
-let server: Standin;
+const server = standinForTests();
+/** Outside test mode: no test pages. */
 let plain: Standin;
 
 beforeAll(async () => {
-  [server, plain] = await Promise.all([
-    startStandin({ port: 0, testMode: true, quiet: true }),
-    startStandin({ port: 0, testMode: false, quiet: true }),
-  ]);
+  plain = await startTestStandin({ testMode: false });
 });
 
 afterAll(async () => {
-  await Promise.all([server?.close(), plain?.close()]);
+  await plain?.close();
 });
 
 const TEST_PAGES = ['/test/bridge.html', '/test/never-loads.html', '/test/broken-picture.html'];
@@ -81,7 +80,7 @@ describe('the page that never loads', () => {
   });
 
   it('does not hold up closing the server', async () => {
-    const own = await startStandin({ port: 0, testMode: true, quiet: true });
+    const own = await startTestStandin();
     const page = await openNeverLoads(own);
     // Resolves although the answer is still open: the server ends it rather than waiting for it.
     await own.close();
