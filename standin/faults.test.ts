@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { standinForTests, startTestStandin } from '@/test/standin';
-import { DEFAULT_DELAY_MS } from './faults';
+import { DEFAULT_DELAY_MS, withWrongType } from './faults';
 import { call } from './testClient';
 
 const IS_PURE = '/writeService/app/isPure';
@@ -151,4 +151,17 @@ describe('fault matching', () => {
     expect(reply.json()).toHaveProperty('error');
     expect((await isPure()).json()).toMatchObject({ code: 200 });
   });
+
+  it.each(['__proto__.state', '__proto__', 'constructor.prototype.state', 'list.0.__proto__.state', 'prototype'])(
+    'refuses the wrongType field %s, which would reach past the data into every object of the process',
+    async (field) => {
+      const fault = { path: IS_PURE, kind: 'wrongType', field, value: 'polluted' };
+      const reply = await call(server, 'app', 'POST', '/__standin/faults', { body: fault });
+      expect(reply.status).toBe(400);
+      expect(reply.json()).toEqual({ error: expect.stringMatching(/^"field" may not go through/) });
+      expect(() => withWrongType({ list: [{}] }, { path: IS_PURE, kind: 'wrongType', field, value: 1 })).toThrow();
+      expect((await isPure()).json()).toMatchObject({ code: 200, data: { pure: false } });
+      expect(({} as Record<string, unknown>).state).toBeUndefined();
+    },
+  );
 });
