@@ -229,7 +229,7 @@ describe('course service answers', () => {
   it('issues an upload token in the storage form, with the download prefix of this server', async () => {
     await call(server, 'app', 'POST', '/__standin/clock', { body: { now: 1_750_000_000_000 } });
     const bean = UploadTokenBean.fromJson(await dataOf('GET', '/upload/getToken'));
-    expect(bean.qiniuDomain).toBe(`${server.appOrigin}/qiniu-cdn`);
+    expect(bean.qiniuDomain).toBe(`${server.storageOrigin}/qiniu-cdn`);
     const [accessKey, , policy] = (bean.qiniuToken ?? '').split(':');
     expect(accessKey).toBe('standin-demo-ak');
     expect(JSON.parse(Buffer.from(policy ?? '', 'base64').toString())).toEqual({

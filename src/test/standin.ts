@@ -51,6 +51,9 @@ export function standinForTests(options: StandinOptions = {}): Standin {
     get webOrigin() {
       return running().webOrigin;
     },
+    get storageOrigin() {
+      return running().storageOrigin;
+    },
     get cert() {
       return running().cert;
     },

@@ -1,10 +1,11 @@
 // The course service, under the gateway path "/writeService". Every answer is built from the fixtures
-// and the signed-in user's progress; addresses in the fixtures are templates ("{origin}", "{host}")
-// filled with this server's own app origin, so they work on whatever port it runs.
+// and the signed-in user's progress; addresses in the fixtures are templates ("{origin}", "{host}",
+// and "{storage}" for the cloud storage's download origin) filled with this server's own origins, so
+// they work on whatever port it runs.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { StandinApp, StandinContext, StandinRequest } from '../context';
 import type { JsonRecord, LessonFixture, ModuleFixture, UploadSettings } from '../fixtures';
-import { APP_HOST, appOrigin } from '../origins';
+import { APP_HOST, appOrigin, storageOrigin } from '../origins';
 import type { ServiceAnswer } from '../service';
 import { serviceRoute } from '../service';
 import { type StandinState, serviceDay, type UserState } from '../state';
@@ -39,17 +40,20 @@ const DONE: ServiceAnswer = {};
 interface Origin {
   origin: string;
   host: string;
+  storage: string;
 }
 
 function originOf(request: StandinRequest): Origin {
   const port = request.raw.socket.localPort ?? 0;
-  return { origin: appOrigin(port), host: `${APP_HOST}:${port}` };
+  return { origin: appOrigin(port), host: `${APP_HOST}:${port}`, storage: storageOrigin(port) };
 }
 
-/** A deep copy with "{origin}" and "{host}" filled in every string; only fixture values go through it. */
-export function fillTemplates<T>(value: T, { origin, host }: Origin): T {
+/** A deep copy with the templates filled in every string; only fixture values go through it. */
+export function fillTemplates<T>(value: T, { origin, host, storage }: Origin): T {
   const fill = (item: unknown): unknown => {
-    if (typeof item === 'string') return item.replaceAll('{origin}', origin).replaceAll('{host}', host);
+    if (typeof item === 'string') {
+      return item.replaceAll('{origin}', origin).replaceAll('{host}', host).replaceAll('{storage}', storage);
+    }
     if (Array.isArray(item)) return item.map(fill);
     if (typeof item === 'object' && item !== null) {
       return Object.fromEntries(Object.entries(item).map(([key, inner]) => [key, fill(inner)]));
