@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { standinForTests, startTestStandin } from '@/test/standin';
+import { appPagePolicy } from './appPagePolicy';
 import { logRecord, type StandinLogSink, setLogSink } from './log';
 import type { Standin } from './server';
 import { call } from './testClient';
@@ -54,7 +55,7 @@ describe('course service', () => {
   });
 });
 
-describe('two origins on one port', () => {
+describe('the origins on one port', () => {
   it.each([
     // origin, method, path, status, body contains
     ['app', 'GET', '/', 200, INDEX_HTML],
@@ -73,10 +74,27 @@ describe('two origins on one port', () => {
     ['web', 'GET', '/user/login', 404, ''],
     ['web', 'GET', '/assets/app-1a2b.js', 404, ''],
     ['web', 'GET', '/__standin/log', 404, ''],
+    ['storage', 'GET', '/', 404, ''],
+    ['storage', 'GET', '/user/login', 404, ''],
+    ['storage', 'GET', '/assets/app-1a2b.js', 404, ''],
+    ['storage', 'GET', '/writeService/app/isPure', 404, ''],
+    ['storage', 'GET', '/bridge.js', 404, ''],
   ] as const)('%s %s %s → %i', async (origin, method, urlPath, status, contains) => {
     const reply = await call(server, origin, method, urlPath);
     expect(reply.status).toBe(status);
     if (status === 200) expect(reply.text).toContain(contains);
+  });
+
+  it.each([
+    ['the start page', '/', true],
+    ['a page of the app', '/user/login', true],
+    ['a page file of the build', '/index.html', true],
+    ['a script of the build', '/assets/app-1a2b.js', false],
+    ['a service answer', '/writeService/app/isPure', false],
+  ])('sends the app’s policy with %s only', async (_what, urlPath, withPolicy) => {
+    const policy = (await call(server, 'app', 'GET', urlPath)).headers['content-security-policy'];
+    if (!withPolicy) expect(policy).toBeUndefined();
+    else expect(policy).toBe(appPagePolicy(server.port));
   });
 
   it('gives the SPA page and dist files cache headers that survive a rebuild', async () => {
