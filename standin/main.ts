@@ -36,6 +36,7 @@ async function main(): Promise<void> {
   log.info(`stand-in running${testMode ? ' (test mode)' : ''}, PID ${process.pid} (in ${pidFile})`);
   log.info(`  app:       ${server.appOrigin}/`);
   log.info(`  web pages: ${server.webOrigin}/`);
+  log.info(`  storage:   ${server.storageOrigin}/`);
   // Not a log line: scripts/start.mjs reads it, so it goes out exactly as written.
   process.stdout.write(
     `  certificate SPKI SHA-256: ${server.spkiFingerprint}\n` +
@@ -44,6 +45,7 @@ async function main(): Promise<void> {
         port: server.port,
         appOrigin: server.appOrigin,
         webOrigin: server.webOrigin,
+        storageOrigin: server.storageOrigin,
         spkiFingerprint: server.spkiFingerprint,
       })}\n`,
   );
