@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Fastify from 'fastify';
-import { loadCertificate } from './cert';
+import { loadCertificate, type StandinCertificate } from './cert';
 import type { StandinApp, StandinContext, StandinRequest } from './context';
 import { FaultTable } from './faults';
 import { getLogger } from './log';
@@ -134,7 +134,7 @@ function installAccessLine(app: StandinApp): void {
 }
 
 const WILDCARD_HOSTS = new Set(['0.0.0.0', '::']);
-/** Tries at a free port before giving up when another process holds the storage address at it. */
+/** How many free ports to try when the storage address is taken at the one the system chose. */
 const PORT_TRIES = 5;
 
 function isAddressInUse(error: unknown): boolean {
@@ -172,10 +172,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
   }
 }
 
-async function startOnce(
-  opts: StandinOptions,
-  certificate: Awaited<ReturnType<typeof loadCertificate>>,
-): Promise<Standin> {
+async function startOnce(opts: StandinOptions, certificate: StandinCertificate): Promise<Standin> {
   const tls = { key: certificate.key, cert: certificate.cert };
   const closing = new AbortController();
   const ctx: StandinContext = {
@@ -189,17 +186,19 @@ async function startOnce(
   };
 
   // Every listener serves the same routes; the Host header tells the origins apart.
-  let handler: RequestListener | null = null;
+  const routing: { handler?: RequestListener } = {};
   const app: StandinApp = Fastify<Server>({
-    serverFactory: (routing) => {
-      handler = routing;
-      return createServer(tls, routing);
+    serverFactory: (handler) => {
+      routing.handler = handler;
+      return createServer(tls, handler);
     },
     logger: false,
     // A delayed answer must not hold up close().
     forceCloseConnections: true,
     routerOptions: { constraints: { origin: originConstraint } },
   });
+  const { handler } = routing;
+  if (handler === undefined) throw new Error('the server was made without its request handler');
 
   const rawBodies = new WeakMap<StandinRequest, string>();
   installBodyParsers(app, rawBodies);
@@ -219,7 +218,7 @@ async function startOnce(
   const host = opts.host ?? '127.0.0.1';
   await app.listen({ port: opts.port ?? 0, host });
   const { port } = app.server.address() as AddressInfo;
-  const storage = handler === null || WILDCARD_HOSTS.has(host) ? null : createServer(tls, handler);
+  const storage = WILDCARD_HOSTS.has(host) ? null : createServer(tls, handler);
   try {
     if (storage) await listenOn(storage, port, STORAGE_HOST);
   } catch (error) {
