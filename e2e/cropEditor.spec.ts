@@ -46,7 +46,9 @@ function colourOf([r, g, b, a]: Rgba): Colour | 'unclear' {
     ['blue', b],
   ];
   channels.sort((x, y) => y[1] - x[1]);
-  return channels[0][1] > 150 && channels[1][1] < 90 ? channels[0][0] : 'unclear';
+  const [first, second] = channels;
+  if (!first || !second) return 'unclear';
+  return first[1] > 150 && second[1] < 90 ? first[0] : 'unclear';
 }
 
 async function expectEditorClosed(page: Page): Promise<void> {

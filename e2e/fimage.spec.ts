@@ -34,8 +34,13 @@ function view(page: Page, index: number) {
 /** The colour painted at a point of a view's canvas, as #rrggbb (or "none" where it is transparent). */
 async function colourAt(page: Page, index: number, x: number, y: number): Promise<string> {
   return view(page, index).evaluate(
-    (canvas: HTMLCanvasElement, [px, py]) => {
-      const [r, g, b, a] = (canvas.getContext('2d') as CanvasRenderingContext2D).getImageData(px, py, 1, 1).data;
+    (canvas: HTMLCanvasElement, [px = 0, py = 0]) => {
+      const [r = 0, g = 0, b = 0, a = 0] = (canvas.getContext('2d') as CanvasRenderingContext2D).getImageData(
+        px,
+        py,
+        1,
+        1,
+      ).data;
       return a === 0 ? 'none' : `#${[r, g, b].map((v) => v.toString(16).padStart(2, '0')).join('')}`;
     },
     [x, y],

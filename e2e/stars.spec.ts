@@ -66,7 +66,7 @@ test.describe('star reward card', () => {
     await advance(page, 4400 - 3925);
     const after = await state(page);
     expect(after.cardEnds).toHaveLength(1);
-    expect(Math.abs(after.cardEnds[0] - 4300)).toBeLessThan(80);
+    expect(Math.abs((after.cardEnds[0] ?? Number.NaN) - 4300)).toBeLessThan(80);
     expect(after.stars).toBe(8);
     expect(after.routes).toEqual(['/video']);
     await advance(page, 400);

@@ -1,5 +1,6 @@
 // The picture uploader in Chromium: the vendor's own upload client sends the saved picture to the
-// stand-in's cloud storage, and the public address it returns serves the same bytes.
+// stand-in's cloud storage, and the public address it returns, on the storage's own origin, serves
+// the same bytes.
 import type { Page } from '@playwright/test';
 import type { Harness, UploadResult } from './harness/upload';
 import { expect, type HarnessPages, type StandinHandle, test } from './support/fixtures';
@@ -8,6 +9,9 @@ const V1_PNG = /^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]
 const TOKEN_PATH = '/writeService/upload/getToken';
 
 async function open(page: Page, standin: StandinHandle, harness: HarnessPages): Promise<void> {
+  // The harness page comes from the test runner, not from a loopback server, so Chromium counts it as
+  // a public page; the app itself, served by the stand-in, reads the loopback storage origin unasked.
+  await page.context().grantPermissions(['local-network-access']);
   await harness.open(page, standin, 'upload');
   await page.waitForFunction(() => 'harness' in window);
   await page.evaluate(() => (window as unknown as { harness: Harness }).harness.ready);
@@ -35,7 +39,7 @@ test.describe('picture upload to cloud storage', () => {
     const result = await upload(page);
     if (!result.ok) throw new Error(result.error);
     expect(result.fileName).toMatch(V1_PNG);
-    expect(result.address).toBe(`${standin.appOrigin}/qiniu-cdn/tindlet/${result.fileName}`);
+    expect(result.address).toBe(`${standin.storageOrigin}/qiniu-cdn/tindlet/${result.fileName}`);
     expect(result.savedPath).toMatch(/^opfs:\/tindlet_temp\/[0-9a-f-]{36}\.png$/);
     expect(result.savedPath).not.toContain(result.fileName);
 
@@ -53,11 +57,12 @@ test.describe('picture upload to cloud storage', () => {
     const log = await standin.log();
     const posts = log.filter((entry) => entry.method === 'POST' && entry.path === '/qiniu');
     expect(posts).toHaveLength(1);
-    const type = posts[0].headers.find(([name]) => name.toLowerCase() === 'content-type')?.[1];
+    const type = posts[0]?.headers.find(([name]) => name.toLowerCase() === 'content-type')?.[1];
     expect(type).toMatch(/^multipart\/form-data; boundary=/);
     expect(log.filter((entry) => entry.path === TOKEN_PATH)).toHaveLength(1);
-    // No host query, no statistics report: nothing leaves for the vendor's own addresses.
-    expect([...hosts]).toEqual([standin.appOrigin]);
+    // No host query, no statistics report: nothing leaves for the vendor's own addresses. The upload
+    // goes to the app's origin (the upload host of the build), the download comes from the storage.
+    expect([...hosts].sort()).toEqual([standin.appOrigin, standin.storageOrigin].sort());
 
     // The saved copy shows as a picture of its own, from the documents folder.
     const shown = page.getByTestId('saved-picture').locator('img');

@@ -4,7 +4,7 @@
 // touches, as on the tablet.
 import type { CDPSession, Page } from '@playwright/test';
 import type { Harness, NodeStop, VideoState } from './harness/video';
-import { expect, type HarnessPages, type StandinHandle, test } from './support/fixtures';
+import { CONTROL_HEADERS, expect, type HarnessPages, type StandinHandle, test } from './support/fixtures';
 
 test.use({
   launchOptions: {
@@ -105,8 +105,8 @@ test.describe('lesson video player', () => {
       nodeType: 4,
       nodeIndex: 3,
     });
-    expect(stop.paused).toBe(true);
-    expect(Math.abs(stop.pausedAt - 12_000)).toBeLessThanOrEqual(100);
+    expect(stop?.paused).toBe(true);
+    expect(Math.abs((stop?.pausedAt ?? Number.NaN) - 12_000)).toBeLessThanOrEqual(100);
     await expect(page.getByTestId('node-page')).toContainText('判断对错');
     await expect(page.getByTestId('video-position')).toHaveText('00:12 ');
 
@@ -152,7 +152,7 @@ test.describe('lesson video player', () => {
     expect(Math.abs(landedAt - 10_000)).toBeLessThanOrEqual(50);
     const second = (await nodeStops(page))[1];
     expect(second).toMatchObject({ time: 12_000, videoNodeId: 90212 });
-    expect(Math.abs(second.pausedAt - 12_000)).toBeLessThanOrEqual(100);
+    expect(Math.abs((second?.pausedAt ?? Number.NaN) - 12_000)).toBeLessThanOrEqual(100);
   });
 
   test('switches line keeping the position', async ({ page, standin, harness }) => {
@@ -189,7 +189,7 @@ test.describe('lesson video player', () => {
     );
     expect(refused.length).toBeGreaterThan(0);
 
-    const cleared = await page.request.delete(`${standin.appOrigin}/__standin/faults`);
+    const cleared = await page.request.delete(`${standin.appOrigin}/__standin/faults`, { headers: CONTROL_HEADERS });
     expect(cleared.status()).toBe(204);
     await page.getByTestId('video-retry').tap();
     await expect.poll(async () => (await video(page))?.paused, { timeout: 10_000 }).toBe(false);
@@ -216,7 +216,7 @@ test.describe('lesson video player', () => {
     await expect(page.getByTestId('star-card-with-number')).toBeVisible({ timeout: 10_000 });
     const records = (await standin.log()).filter((e) => e.path === '/writeService/courses/lesson/add-module-record');
     expect(records).toHaveLength(1);
-    expect(records[0].query).toMatchObject({ id: '1041', moduleType: '1' });
+    expect(records[0]?.query).toMatchObject({ id: '1041', moduleType: '1' });
 
     await expect
       .poll(() => page.evaluate(() => (window as unknown as HarnessWindow).harness.finishes.length), {
@@ -225,7 +225,7 @@ test.describe('lesson video player', () => {
       .toBe(1);
     expect(await stars(page)).toBe(starsBefore + 3);
     const [duration] = await page.evaluate(() => (window as unknown as HarnessWindow).harness.finishes);
-    expect(Math.abs(duration - 30_000)).toBeLessThan(100);
+    expect(Math.abs((duration ?? Number.NaN) - 30_000)).toBeLessThan(100);
     await expect(page.getByTestId('star-card-with-number')).toHaveCount(0);
     expect(await routes(page)).toEqual(['/', '/video']);
   });

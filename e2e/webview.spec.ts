@@ -13,6 +13,8 @@ interface Setup {
   raw?: boolean;
   auth?: boolean;
   loading?: boolean;
+  /** false leaves the app's page policy off, so that a check of the web view's own code meets the page. */
+  pagePolicy?: boolean;
 }
 
 async function open(page: Page, standin: StandinHandle, harness: HarnessPages, setup: Setup): Promise<string> {
@@ -23,7 +25,7 @@ async function open(page: Page, standin: StandinHandle, harness: HarnessPages, s
   const query = new URLSearchParams({ url });
   if (setup.channel) query.set('channel', setup.channel);
   for (const flag of ['raw', 'auth', 'loading'] as const) if (setup[flag]) query.set(flag, '1');
-  await harness.open(page, standin, 'webview', `?${query}`);
+  await harness.open(page, standin, 'webview', `?${query}`, { pagePolicy: setup.pagePolicy ?? true });
   await page.waitForFunction(() => 'harness' in window);
   return url;
 }
@@ -117,7 +119,9 @@ test.describe('web view bridge', () => {
     standin,
     harness,
   }) => {
-    await open(page, standin, harness, { page: '/test/bridge.html' });
+    // The app's policy would stop the frame from going to the app origin at all (e2e/origins.spec.ts);
+    // without it, the web view's own origin check must hold on its own.
+    await open(page, standin, harness, { page: '/test/bridge.html', pagePolicy: false });
     const frame = await webFrame(page, standin);
     await expect(finished(page)).toHaveCount(1);
 
@@ -144,7 +148,8 @@ test.describe('web view bridge', () => {
     await page.route(`${standin.appOrigin}/foreign.html`, (route) =>
       route.fulfill({
         contentType: 'text/html',
-        body: `<!doctype html><script src="/static/bridge/zq-bridge.js"></script>
+        body: `<!doctype html><meta name="zq-bridge-origins" content="${standin.appOrigin}">
+<script src="/static/bridge/zq-bridge.js"></script>
 <script>window.zqAppChannel.postMessage('{"id":"77","method":"foreign"}');</script>`,
       }),
     );

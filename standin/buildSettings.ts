@@ -18,5 +18,5 @@ export function buildSetting(name: string): string {
   }
   const escaped = name.replace(/[^A-Za-z0-9_]/g, '');
   const match = new RegExp(`^\\s*${escaped}\\s*=\\s*["']?([^"'\\s#]*)`, 'm').exec(fileText);
-  return match ? match[1] : '';
+  return match?.[1] ?? '';
 }

@@ -5,6 +5,7 @@ import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { generate } from 'selfsigned';
+import { APP_HOST, STORAGE_HOST, WEB_HOST } from './origins';
 
 export interface StandinCertificate {
   /** PEM private key. */
@@ -18,7 +19,8 @@ export interface StandinCertificate {
 export const defaultCertDir = fileURLToPath(new URL('../node_modules/.cache/standin-cert/', import.meta.url));
 
 const CACHE_FILE = 'cert.json';
-const NAMES = ['DNS:localhost', 'IP Address:127.0.0.1'];
+const ADDRESSES = [WEB_HOST, STORAGE_HOST];
+const NAMES = [`DNS:${APP_HOST}`, ...ADDRESSES.map((ip) => `IP Address:${ip}`)];
 const VALID_DAYS = 825;
 // Renew a little before expiry so a long test run never meets an expired certificate.
 const MIN_REMAINING_MS = 7 * 24 * 60 * 60 * 1000;
@@ -57,7 +59,7 @@ async function readCached(file: string): Promise<{ key: string; cert: string } |
 
 async function makeCertificate(now: number): Promise<{ key: string; cert: string }> {
   const notBeforeDate = new Date(now - 60 * 60 * 1000);
-  const made = await generate([{ name: 'commonName', value: 'localhost' }], {
+  const made = await generate([{ name: 'commonName', value: APP_HOST }], {
     keyType: 'ec',
     curve: 'P-256',
     algorithm: 'sha256',
@@ -69,10 +71,7 @@ async function makeCertificate(now: number): Promise<{ key: string; cert: string
       { name: 'extKeyUsage', serverAuth: true },
       {
         name: 'subjectAltName',
-        altNames: [
-          { type: 2, value: 'localhost' },
-          { type: 7, ip: '127.0.0.1' },
-        ],
+        altNames: [{ type: 2, value: APP_HOST }, ...ADDRESSES.map((ip) => ({ type: 7 as const, ip }))],
       },
     ],
   });

@@ -1,27 +1,16 @@
-// @vitest-environment node
 import type { IncomingHttpHeaders } from 'node:http';
 import { request } from 'node:https';
 import { crc32 } from 'node:zlib';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { resetStandin, standinForTests, startTestStandin } from '@/test/standin';
 import { loadAppFixture } from './fixtures';
+import { APP_HOST, STORAGE_HOST } from './origins';
 import { contentHash, UPLOAD_PATH } from './routes/cloudStorage';
 import { makeUploadToken } from './routes/courseService';
-import { type Standin, startStandin } from './server';
+import type { Standin } from './server';
 import { call } from './testClient';
 
-let server: Standin;
-
-beforeAll(async () => {
-  server = await startStandin({ port: 0, distDir: '/nonexistent', testMode: true, quiet: true });
-});
-
-afterAll(async () => {
-  await server?.close();
-});
-
-beforeEach(async () => {
-  await call(server, 'app', 'POST', '/__standin/reset', { body: {} });
-});
+const server = standinForTests();
 
 /** A few bytes of a PNG file: the signature has bytes above 0x7f and a NUL, so text handling would show. */
 const PICTURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00, 0x00, 0x00, 0x0d, 0xff, 0xfe]);
@@ -33,18 +22,29 @@ interface BinaryReply {
   json(): unknown;
 }
 
-/** Bytes in and out, which the text client of the other tests cannot carry. */
-function send(method: string, path: string, body?: { type: string; bytes: Buffer }): Promise<BinaryReply> {
+/**
+ * Bytes in and out, which the text client of the other tests cannot carry. Uploads go to the app
+ * origin, downloads come from the storage's own address.
+ */
+function send(
+  method: string,
+  path: string,
+  body?: { type: string; bytes: Buffer },
+  origin: 'app' | 'storage' = 'app',
+  to: Pick<Standin, 'port' | 'cert'> = server,
+): Promise<BinaryReply> {
+  const address = origin === 'app' ? '127.0.0.1' : STORAGE_HOST;
+  const hostName = origin === 'app' ? APP_HOST : STORAGE_HOST;
   return new Promise((resolve, reject) => {
     const req = request({
-      host: '127.0.0.1',
-      port: server.port,
-      servername: 'localhost',
-      ca: server.cert,
+      host: address,
+      port: to.port,
+      servername: origin === 'app' ? APP_HOST : undefined,
+      ca: to.cert,
       method,
       path,
       headers: {
-        host: `localhost:${server.port}`,
+        host: `${hostName}:${to.port}`,
         ...(body ? { 'content-type': body.type, 'content-length': String(body.bytes.length) } : {}),
       },
       agent: false,
@@ -74,25 +74,31 @@ interface FormParts {
   token?: string;
   key?: string;
   file?: Buffer;
+  /** The file's type as the uploader states it; image/png by default. */
+  type?: string;
   crc32?: string;
 }
 
 /** The form in the order the vendor's browser client sends it: the file first. */
-async function upload(parts: FormParts): Promise<BinaryReply> {
+async function upload(parts: FormParts, to: Pick<Standin, 'port' | 'cert'> = server): Promise<BinaryReply> {
   const form = new FormData();
-  if (parts.file) form.append('file', new Blob([new Uint8Array(parts.file)], { type: 'image/png' }), 'a.png');
+  if (parts.file) {
+    form.append('file', new Blob([new Uint8Array(parts.file)], { type: parts.type ?? 'image/png' }), 'a.png');
+  }
   if (parts.token !== undefined) form.append('token', parts.token);
   if (parts.key !== undefined) form.append('key', parts.key);
   form.append('fname', 'a.png');
   if (parts.crc32 !== undefined) form.append('crc32', parts.crc32);
   const encoded = new Response(form);
   const type = encoded.headers.get('content-type') ?? '';
-  return send('POST', UPLOAD_PATH, { type, bytes: Buffer.from(await encoded.arrayBuffer()) });
+  return send('POST', UPLOAD_PATH, { type, bytes: Buffer.from(await encoded.arrayBuffer()) }, 'app', to);
 }
+
+const fetchObject = (path: string) => send('GET', path, undefined, 'storage');
 
 function downloadPath(domain: string, key: string): string {
   const url = new URL(`${domain}/${key}`);
-  expect(url.origin).toBe(server.appOrigin);
+  expect(url.origin).toBe(server.storageOrigin);
   return url.pathname;
 }
 
@@ -105,7 +111,7 @@ describe('form upload', () => {
     expect(reply.headers['content-type']).toMatch(/^application\/json/);
     expect(reply.json()).toEqual({ hash: contentHash(PICTURE), key });
 
-    const download = await send('GET', downloadPath(qiniuDomain, key));
+    const download = await fetchObject(downloadPath(qiniuDomain, key));
     expect(download.status).toBe(200);
     expect(download.bytes.equals(PICTURE)).toBe(true);
     expect(download.headers['content-type']).toBe('image/png');
@@ -116,7 +122,7 @@ describe('form upload', () => {
     const { qiniuToken, qiniuDomain } = await tokenAnswer();
     const first = await upload({ token: qiniuToken, file: PICTURE });
     expect(first.json()).toEqual({ hash: contentHash(PICTURE), key: contentHash(PICTURE) });
-    expect((await send('GET', downloadPath(qiniuDomain, contentHash(PICTURE)))).bytes.equals(PICTURE)).toBe(true);
+    expect((await fetchObject(downloadPath(qiniuDomain, contentHash(PICTURE)))).bytes.equals(PICTURE)).toBe(true);
 
     expect((await upload({ token: qiniuToken, key: 'tindlet/a.png', file: PICTURE })).status).toBe(200);
     expect((await upload({ token: qiniuToken, key: 'tindlet/a.png', file: PICTURE })).status).toBe(200);
@@ -135,7 +141,7 @@ describe('form upload', () => {
     const reply = await upload({ token: tokenFor(qiniuToken), key: 'tindlet/x.png', file: PICTURE });
     expect(reply.status).toBe(status);
     expect(reply.json()).toEqual({ error });
-    const download = await send('GET', downloadPath(qiniuDomain, 'tindlet/x.png'));
+    const download = await fetchObject(downloadPath(qiniuDomain, 'tindlet/x.png'));
     expect(download.status).toBe(404);
     expect(download.json()).toEqual({ error: 'Document not found' });
   });
@@ -157,11 +163,62 @@ describe('form upload', () => {
     expect(reply.json()).toEqual({ error: 'invalid multipart format' });
   });
 
+  it.each([
+    ['a PNG picture', 'image/png', true],
+    ['a JPEG picture', 'image/jpeg', true],
+    ['a picture type in capitals with a parameter', 'IMAGE/GIF; x=1', true],
+    ['an HTML page', 'text/html', false],
+    ['an HTML page with a charset', 'text/html; charset=utf-8', false],
+    ['an SVG picture, which can hold script', 'image/svg+xml', false],
+    ['a file of no stated type', 'application/octet-stream', false],
+  ])(
+    'serves %s from its own origin with nosniff, anything but a picture as an attachment',
+    async (_what, type, inline) => {
+      const { qiniuToken, qiniuDomain } = await tokenAnswer();
+      const page = Buffer.from('<!doctype html><script>parent.postMessage(document.cookie, "*")</script>');
+      expect((await upload({ token: qiniuToken, key: 'tindlet/upload.html', file: page, type })).status).toBe(200);
+
+      const download = await fetchObject(downloadPath(qiniuDomain, 'tindlet/upload.html'));
+      expect(download.status).toBe(200);
+      expect(download.bytes.equals(page)).toBe(true);
+      expect(download.headers['x-content-type-options']).toBe('nosniff');
+      expect(download.headers['content-disposition']).toBe(inline ? undefined : 'attachment');
+      // Neither the app's origin nor the web pages' serve what was uploaded.
+      expect((await call(server, 'app', 'GET', '/qiniu-cdn/tindlet/upload.html')).status).toBe(404);
+      expect((await call(server, 'web', 'GET', '/qiniu-cdn/tindlet/upload.html')).status).toBe(404);
+    },
+  );
+
+  it('refuses an upload beyond the storage quota, keeps what it has, and takes uploads again after a reset', async () => {
+    const small = await startTestStandin({ storageQuotaBytes: 2 * PICTURE.length });
+    try {
+      const { qiniuToken } = await tokenAnswer();
+      const other = Buffer.concat([PICTURE.subarray(1), Buffer.from('!')]);
+      const third = Buffer.concat([PICTURE.subarray(2), Buffer.from('!!')]);
+      expect((await upload({ token: qiniuToken, key: 'tindlet/1.png', file: PICTURE }, small)).status).toBe(200);
+      expect((await upload({ token: qiniuToken, key: 'tindlet/2.png', file: other }, small)).status).toBe(200);
+      // The same content under the same key again stores nothing more.
+      expect((await upload({ token: qiniuToken, key: 'tindlet/2.png', file: other }, small)).status).toBe(200);
+
+      const refused = await upload({ token: qiniuToken, key: 'tindlet/3.png', file: third }, small);
+      expect(refused.status).toBe(507);
+      expect(refused.json()).toEqual({ error: 'storage quota exceeded' });
+      expect((await send('GET', '/qiniu-cdn/tindlet/3.png', undefined, 'storage', small)).status).toBe(404);
+      const kept = await send('GET', '/qiniu-cdn/tindlet/1.png', undefined, 'storage', small);
+      expect(kept.bytes.equals(PICTURE)).toBe(true);
+
+      await resetStandin(small);
+      expect((await upload({ token: qiniuToken, key: 'tindlet/3.png', file: third }, small)).status).toBe(200);
+    } finally {
+      await small.close();
+    }
+  });
+
   it('forgets stored objects at a reset', async () => {
     const { qiniuToken, qiniuDomain } = await tokenAnswer();
     await upload({ token: qiniuToken, key: 'tindlet/kept.png', file: PICTURE });
     await call(server, 'app', 'POST', '/__standin/reset', { body: {} });
-    expect((await send('GET', downloadPath(qiniuDomain, 'tindlet/kept.png'))).status).toBe(404);
+    expect((await fetchObject(downloadPath(qiniuDomain, 'tindlet/kept.png'))).status).toBe(404);
   });
 });
 

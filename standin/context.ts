@@ -18,4 +18,6 @@ export interface StandinContext {
   closing: AbortSignal;
   /** Exact paths of the web-pages origin: on the app origin they are a 404, not the SPA page. */
   webPaths: Set<string>;
+  /** What a test reset empties besides the state, the log and the faults (stored objects, say). */
+  resets: (() => void)[];
 }

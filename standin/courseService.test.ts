@@ -1,7 +1,6 @@
-// @vitest-environment node
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AppVersionBean } from '@/bean/app/AppVersionBean';
 import { UploadTokenBean } from '@/bean/common/UploadTokenBean';
 import { ExpandCourseInfo } from '@/bean/course/ExpandCourseInfo';
@@ -12,9 +11,9 @@ import { LessonModulePractice, PracticeBean, TeacherPractice, UserPractice } fro
 import { QuestionDetailBean } from '@/bean/module/QuestionDetailBean';
 import { VideoModuleDetailBean } from '@/bean/module/VideoModuleDetailBean';
 import { UserProfileBean } from '@/bean/user/UserProfileBean';
+import { standinForTests } from '@/test/standin';
 import { loadAppFixture, loadCourseFixture, loadUsersFixture } from './fixtures';
 import { COURSE_BASE, makeUploadToken, readUploadToken, starsFor } from './routes/courseService';
-import { type Standin, startStandin } from './server';
 import { StandinState } from './state';
 import { call } from './testClient';
 
@@ -22,19 +21,7 @@ const TOKEN = 'demo-token-1';
 const OTHER_TOKEN = 'demo-token-2';
 const DIST = '/nonexistent-standin-dist';
 
-let server: Standin;
-
-beforeAll(async () => {
-  server = await startStandin({ port: 0, distDir: DIST, testMode: true, quiet: true });
-});
-
-afterAll(async () => {
-  await server?.close();
-});
-
-beforeEach(async () => {
-  expect((await call(server, 'app', 'POST', '/__standin/reset')).status).toBe(204);
-});
+const server = standinForTests({ distDir: DIST });
 
 interface Envelope {
   code: number;
@@ -242,10 +229,10 @@ describe('course service answers', () => {
   it('issues an upload token in the storage form, with the download prefix of this server', async () => {
     await call(server, 'app', 'POST', '/__standin/clock', { body: { now: 1_750_000_000_000 } });
     const bean = UploadTokenBean.fromJson(await dataOf('GET', '/upload/getToken'));
-    expect(bean.qiniuDomain).toBe(`${server.appOrigin}/qiniu-cdn`);
+    expect(bean.qiniuDomain).toBe(`${server.storageOrigin}/qiniu-cdn`);
     const [accessKey, , policy] = (bean.qiniuToken ?? '').split(':');
     expect(accessKey).toBe('standin-demo-ak');
-    expect(JSON.parse(Buffer.from(policy, 'base64').toString())).toEqual({
+    expect(JSON.parse(Buffer.from(policy ?? '', 'base64').toString())).toEqual({
       scope: 'tindlet-demo',
       deadline: 1_750_003_600,
     });
@@ -434,7 +421,7 @@ describe('progress', () => {
       await dataOf('POST', '/courses/lesson/user-practice', { body: { lessonId: 101, lessonModuleId: 1013 } }),
     );
     expect(practice.lessonModulePracticeList?.map((item) => item.wordage)).toEqual(['一', '二', '三']);
-    expect(practice.lessonModulePracticeList?.[0].gifAddress).toBe(`${server.appOrigin}/media/gif/stroke-3001.gif`);
+    expect(practice.lessonModulePracticeList?.[0]?.gifAddress).toBe(`${server.appOrigin}/media/gif/stroke-3001.gif`);
     expect(practice.userPractice?.practiceUrl).toBe(`${server.appOrigin}/media/course/homework-1012.png`);
     expect(practice.teacherPractice).toMatchObject({
       starNumber: 4,
@@ -498,7 +485,7 @@ describe('progress', () => {
       age: 5,
       avatarImg: 'https://cdn.example/a.png',
     });
-    expect(Object.keys(await profile())).toEqual(Object.keys(loadUsersFixture().users[0].profile));
+    expect(Object.keys(await profile())).toEqual(Object.keys(loadUsersFixture().users[0]?.profile ?? {}));
     expect((await profile(OTHER_TOKEN)).nickname).toBeNull();
   });
 });
@@ -720,8 +707,8 @@ describe('fixtures', () => {
       if (practice.submission) expect(nullFields(UserPractice.fromJson(practice.submission))).toEqual([]);
       if (practice.review) expect(nullFields(TeacherPractice.fromJson(practice.review))).toEqual([]);
     }
-    expect(nullFields(UserProfileBean.fromJson(users.users[0].profile))).toEqual([]);
-    expect(nullFields(UserProfileBean.fromJson(users.users[1].profile))).toEqual(['sex', 'age', 'birthday']);
+    expect(nullFields(UserProfileBean.fromJson(users.users[0]?.profile))).toEqual([]);
+    expect(nullFields(UserProfileBean.fromJson(users.users[1]?.profile))).toEqual(['sex', 'age', 'birthday']);
   });
 
   it('give video nodes in time order inside their video, with whole-second times', () => {

@@ -1,24 +1,11 @@
-// @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DEFAULT_DELAY_MS } from './faults';
-import { type Standin, startStandin } from './server';
+import { describe, expect, it } from 'vitest';
+import { standinForTests, startTestStandin } from '@/test/standin';
+import { DEFAULT_DELAY_MS, withWrongType } from './faults';
 import { call } from './testClient';
 
 const IS_PURE = '/writeService/app/isPure';
 
-let server: Standin;
-
-beforeAll(async () => {
-  server = await startStandin({ port: 0, distDir: '/nonexistent-standin-dist', testMode: true, quiet: true });
-});
-
-afterAll(async () => {
-  await server?.close();
-});
-
-beforeEach(async () => {
-  await call(server, 'app', 'POST', '/__standin/reset');
-});
+const server = standinForTests();
 
 async function setFault(fault: Record<string, unknown>) {
   const reply = await call(server, 'app', 'POST', '/__standin/faults', { body: fault });
@@ -110,7 +97,7 @@ describe('fault answers', () => {
   });
 
   it('does not hold up close() with a delayed answer', async () => {
-    const own = await startStandin({ port: 0, distDir: '/nonexistent-standin-dist', testMode: true, quiet: true });
+    const own = await startTestStandin();
     await call(own, 'app', 'POST', '/__standin/faults', { body: { path: IS_PURE, kind: 'delay' } });
     const pending = call(own, 'app', 'GET', IS_PURE, { timeoutMs: 20_000 });
     await new Promise((resolve) => setTimeout(resolve, 100));
@@ -164,4 +151,17 @@ describe('fault matching', () => {
     expect(reply.json()).toHaveProperty('error');
     expect((await isPure()).json()).toMatchObject({ code: 200 });
   });
+
+  it.each(['__proto__.state', '__proto__', 'constructor.prototype.state', 'list.0.__proto__.state', 'prototype'])(
+    'refuses the wrongType field %s, which would reach past the data into every object of the process',
+    async (field) => {
+      const fault = { path: IS_PURE, kind: 'wrongType', field, value: 'polluted' };
+      const reply = await call(server, 'app', 'POST', '/__standin/faults', { body: fault });
+      expect(reply.status).toBe(400);
+      expect(reply.json()).toEqual({ error: expect.stringMatching(/^"field" may not go through/) });
+      expect(() => withWrongType({ list: [{}] }, { path: IS_PURE, kind: 'wrongType', field, value: 1 })).toThrow();
+      expect((await isPure()).json()).toMatchObject({ code: 200, data: { pure: false } });
+      expect(({} as Record<string, unknown>).state).toBeUndefined();
+    },
+  );
 });

@@ -31,6 +31,13 @@ const KEYS = new Set(['path', 'method', 'kind', 'code', 'status', 'message', 'de
 
 const isInt = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value);
 
+/** Steps of a field path that would lead out of the data into the objects every value shares. */
+const UNSAFE_STEPS = new Set(['__proto__', 'prototype', 'constructor']);
+
+function unsafeStep(field: string): string | undefined {
+  return field.split('.').find((step) => UNSAFE_STEPS.has(step));
+}
+
 /** Checks a fault that a test posted; the answer is the fault or the reason it was refused. */
 export function parseFault(input: unknown): Fault | { error: string } {
   if (typeof input !== 'object' || input === null || Array.isArray(input)) return { error: 'fault must be an object' };
@@ -52,6 +59,8 @@ export function parseFault(input: unknown): Fault | { error: string } {
   if (delayMs !== undefined && !(isInt(delayMs) && delayMs >= 0))
     return { error: '"delayMs" must be a whole ms count' };
   if (field !== undefined && typeof field !== 'string') return { error: '"field" must be text' };
+  const unsafe = field === undefined ? undefined : unsafeStep(field);
+  if (unsafe !== undefined) return { error: `"field" may not go through "${unsafe}"` };
   if (times !== undefined && !(isInt(times) && times >= 1)) return { error: '"times" must be a positive integer' };
 
   const fault: Fault = { path, kind: kind as FaultKind };
@@ -105,6 +114,7 @@ export class FaultTable {
   take(method: string, path: string): Fault | undefined {
     for (let i = this.faults.length - 1; i >= 0; i--) {
       const fault = this.faults[i];
+      if (fault === undefined) continue;
       if (fault.path !== path || (fault.method !== undefined && fault.method !== method.toUpperCase())) continue;
       if (fault.times !== undefined) {
         fault.times -= 1;
@@ -133,12 +143,18 @@ export function wrongTypeFor(value: unknown): unknown {
 export function withWrongType(data: unknown, fault: Fault): unknown {
   const hasValue = 'value' in fault;
   if (fault.field === undefined || fault.field === '') return hasValue ? fault.value : wrongTypeFor(data);
+  const unsafe = unsafeStep(fault.field);
+  if (unsafe !== undefined) throw new Error(`wrongType fault: "${unsafe}" is not a field of the data`);
   const copy: unknown = structuredClone(data);
   const steps = fault.field.split('.');
-  const last = steps.pop() as string;
+  const last = steps.pop() ?? '';
   let parent: unknown = copy;
+  // Own fields only: the path walks the data, never what its objects inherit.
   for (const step of steps) {
-    parent = typeof parent === 'object' && parent !== null ? (parent as Record<string, unknown>)[step] : undefined;
+    parent =
+      typeof parent === 'object' && parent !== null && Object.hasOwn(parent, step)
+        ? Reflect.get(parent, step)
+        : undefined;
   }
   if (typeof parent !== 'object' || parent === null) {
     throw new Error(`wrongType fault: no object at "${steps.join('.')}" in the data of ${fault.path}`);

@@ -3,7 +3,10 @@
 // request lines, DIST_DIR for another build, STANDIN_PID_FILE for where the PID goes.
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { getLogger } from './log';
 import { repoRoot, startStandin } from './server';
+
+const log = getLogger('standin');
 
 /** The line that `scripts/start.mjs` waits for; the rest of stdout is for people. */
 const READY_PREFIX = 'standin-ready ';
@@ -30,16 +33,19 @@ async function main(): Promise<void> {
   mkdirSync(path.dirname(pidFile), { recursive: true });
   writeFileSync(pidFile, `${process.pid}\n`);
 
+  log.info(`stand-in running${testMode ? ' (test mode)' : ''}, PID ${process.pid} (in ${pidFile})`);
+  log.info(`  app:       ${server.appOrigin}/`);
+  log.info(`  web pages: ${server.webOrigin}/`);
+  log.info(`  storage:   ${server.storageOrigin}/`);
+  // Not a log line: scripts/start.mjs reads it, so it goes out exactly as written.
   process.stdout.write(
-    `stand-in running${testMode ? ' (test mode)' : ''}, PID ${process.pid} (in ${pidFile})\n` +
-      `  app:       ${server.appOrigin}/\n` +
-      `  web pages: ${server.webOrigin}/\n` +
-      `  certificate SPKI SHA-256: ${server.spkiFingerprint}\n` +
+    `  certificate SPKI SHA-256: ${server.spkiFingerprint}\n` +
       `${READY_PREFIX}${JSON.stringify({
         pid: process.pid,
         port: server.port,
         appOrigin: server.appOrigin,
         webOrigin: server.webOrigin,
+        storageOrigin: server.storageOrigin,
         spkiFingerprint: server.spkiFingerprint,
       })}\n`,
   );
@@ -57,6 +63,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  process.stderr.write(`stand-in failed to start: ${error instanceof Error ? error.message : String(error)}\n`);
+  log.error('stand-in failed to start:', error);
   process.exit(1);
 });

@@ -1,23 +1,10 @@
-// @vitest-environment node
 import { readFileSync } from 'node:fs';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { standinForTests } from '@/test/standin';
 import { HOST_KEYS_PATH, hostKeys } from './routes/nativeHost';
-import { type Standin, startStandin } from './server';
 import { call } from './testClient';
 
-let server: Standin;
-
-beforeAll(async () => {
-  server = await startStandin({ port: 0, distDir: '/nonexistent', testMode: true, quiet: true });
-});
-
-afterAll(async () => {
-  await server?.close();
-});
-
-beforeEach(async () => {
-  await call(server, 'app', 'POST', '/__standin/reset');
-});
+const server = standinForTests();
 
 describe('host keys setting', () => {
   it('serves the fixture keys on the app origin, never cached', async () => {

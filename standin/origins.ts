@@ -1,11 +1,14 @@
-// Two origins share one port: the Host header (checked against the port the request really came in
-// on) decides whether a request belongs to the app or to the web pages.
+// The origins share one port: the Host header (checked against the port the request really came in
+// on) decides whether a request belongs to the app, the web pages or the cloud storage. The storage
+// has an address of its own (all of 127/8 is loopback), so nothing a user uploads is ever served
+// where the app's keys and tokens live.
 import type { IncomingMessage } from 'node:http';
 
-export type Origin = 'app' | 'web' | 'none';
+export type Origin = 'app' | 'web' | 'storage' | 'none';
 
 export const APP_HOST = 'localhost';
 export const WEB_HOST = '127.0.0.1';
+export const STORAGE_HOST = '127.0.0.2';
 
 /** Path prefixes of the app origin that are services, never pages: no SPA fallback below them. */
 export const SERVICE_PREFIXES = ['/writeService/', '/openapi/', '/__standin/'];
@@ -18,6 +21,7 @@ export function originOf(host: string | undefined, localPort: number | undefined
   if (port !== localPort) return 'none';
   if (match[1] === APP_HOST) return 'app';
   if (match[1] === WEB_HOST) return 'web';
+  if (match[1] === STORAGE_HOST) return 'storage';
   return 'none';
 }
 
@@ -31,6 +35,10 @@ export function appOrigin(port: number): string {
 
 export function webOrigin(port: number): string {
   return `https://${WEB_HOST}:${port}`;
+}
+
+export function storageOrigin(port: number): string {
+  return `https://${STORAGE_HOST}:${port}`;
 }
 
 /**
@@ -50,7 +58,9 @@ export const originConstraint = {
     };
   },
   validate(value: unknown) {
-    if (value !== 'app' && value !== 'web') throw new Error(`origin constraint must be 'app' or 'web', not ${value}`);
+    if (value !== 'app' && value !== 'web' && value !== 'storage') {
+      throw new Error(`origin constraint must be 'app', 'web' or 'storage', not ${value}`);
+    }
   },
   deriveConstraint(req: IncomingMessage): Origin {
     return requestOrigin(req);

@@ -34,7 +34,11 @@ export function parseQuery(url: string): Record<string, string | string[]> {
 
 export function pairHeaders(rawHeaders: string[]): [string, string][] {
   const pairs: [string, string][] = [];
-  for (let i = 0; i + 1 < rawHeaders.length; i += 2) pairs.push([rawHeaders[i], rawHeaders[i + 1]]);
+  for (let i = 0; i + 1 < rawHeaders.length; i += 2) {
+    const name = rawHeaders[i];
+    const value = rawHeaders[i + 1];
+    if (name !== undefined && value !== undefined) pairs.push([name, value]);
+  }
   return pairs;
 }
 

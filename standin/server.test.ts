@@ -1,32 +1,26 @@
-// @vitest-environment node
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type Standin, startStandin } from './server';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { standinForTests, startTestStandin } from '@/test/standin';
+import { appPagePolicy } from './appPagePolicy';
+import { logRecord, type StandinLogSink, setLogSink } from './log';
+import type { Standin } from './server';
 import { call } from './testClient';
 
 const INDEX_HTML = '<!doctype html><title>App</title><div id="root"></div>';
 const APP_JS = 'console.log("app");';
 
-let distDir: string;
-let server: Standin;
+// A small build of its own, made before the stand-in starts on it.
+const distDir = mkdtempSync(path.join(tmpdir(), 'standin-dist-'));
+mkdirSync(path.join(distDir, 'assets'));
+writeFileSync(path.join(distDir, 'index.html'), INDEX_HTML);
+writeFileSync(path.join(distDir, 'assets', 'app-1a2b.js'), APP_JS);
 
-beforeAll(async () => {
-  distDir = mkdtempSync(path.join(tmpdir(), 'standin-dist-'));
-  mkdirSync(path.join(distDir, 'assets'));
-  writeFileSync(path.join(distDir, 'index.html'), INDEX_HTML);
-  writeFileSync(path.join(distDir, 'assets', 'app-1a2b.js'), APP_JS);
-  server = await startStandin({ port: 0, distDir, testMode: true, quiet: true });
-});
+const server = standinForTests({ distDir });
 
-afterAll(async () => {
-  await server?.close();
+afterAll(() => {
   rmSync(distDir, { recursive: true, force: true });
-});
-
-beforeEach(async () => {
-  expect((await call(server, 'app', 'POST', '/__standin/reset')).status).toBe(204);
 });
 
 describe('course service', () => {
@@ -61,7 +55,7 @@ describe('course service', () => {
   });
 });
 
-describe('two origins on one port', () => {
+describe('the origins on one port', () => {
   it.each([
     // origin, method, path, status, body contains
     ['app', 'GET', '/', 200, INDEX_HTML],
@@ -80,10 +74,27 @@ describe('two origins on one port', () => {
     ['web', 'GET', '/user/login', 404, ''],
     ['web', 'GET', '/assets/app-1a2b.js', 404, ''],
     ['web', 'GET', '/__standin/log', 404, ''],
+    ['storage', 'GET', '/', 404, ''],
+    ['storage', 'GET', '/user/login', 404, ''],
+    ['storage', 'GET', '/assets/app-1a2b.js', 404, ''],
+    ['storage', 'GET', '/writeService/app/isPure', 404, ''],
+    ['storage', 'GET', '/bridge.js', 404, ''],
   ] as const)('%s %s %s → %i', async (origin, method, urlPath, status, contains) => {
     const reply = await call(server, origin, method, urlPath);
     expect(reply.status).toBe(status);
     if (status === 200) expect(reply.text).toContain(contains);
+  });
+
+  it.each([
+    ['the start page', '/', true],
+    ['a page of the app', '/user/login', true],
+    ['a page file of the build', '/index.html', true],
+    ['a script of the build', '/assets/app-1a2b.js', false],
+    ['a service answer', '/writeService/app/isPure', false],
+  ])('sends the app’s policy with %s only', async (_what, urlPath, withPolicy) => {
+    const policy = (await call(server, 'app', 'GET', urlPath)).headers['content-security-policy'];
+    if (!withPolicy) expect(policy).toBeUndefined();
+    else expect(policy).toBe(appPagePolicy(server.port));
   });
 
   it('gives the SPA page and dist files cache headers that survive a rebuild', async () => {
@@ -131,8 +142,8 @@ describe('request log', () => {
       url: '/writeService/app/isPure?b=2&a=1&a=3',
       query: { b: '2', a: ['1', '3'] },
     });
-    expect(Object.keys(entry.query as object)).toEqual(['b', 'a']);
-    expect(entry.headers.filter(([name]) => name !== 'Connection')).toEqual([
+    expect(Object.keys(entry?.query ?? {})).toEqual(['b', 'a']);
+    expect(entry?.headers.filter(([name]) => name !== 'Connection')).toEqual([
       ['Host', `localhost:${server.port}`],
       ['X-Zeta', 'z'],
       ['access-device', 'Chromium=1.0.0'],
@@ -156,8 +167,8 @@ describe('request log', () => {
       body: unknown;
       rawBody: unknown;
     }[];
-    expect(entry.body).toEqual(decoded);
-    expect(entry.rawBody).toBe(raw);
+    expect(entry?.body).toEqual(decoded);
+    expect(entry?.rawBody).toBe(raw);
   });
 
   it('records requests to both origins, including ones that end in a 404, and clears', async () => {
@@ -183,10 +194,84 @@ describe('request log', () => {
   });
 });
 
+describe('test controls', () => {
+  const IS_PURE = '/writeService/app/isPure';
+  const drop = { path: IS_PURE, kind: 'drop' };
+
+  it.each([
+    ['GET', '/__standin/log', undefined],
+    ['DELETE', '/__standin/log', undefined],
+    ['POST', '/__standin/reset', undefined],
+    ['POST', '/__standin/faults', drop],
+    ['DELETE', '/__standin/faults', undefined],
+    ['POST', '/__standin/clock', { now: 1 }],
+    ['POST', '/__standin/state', { pure: true }],
+  ])('refuse %s %s without the control header, changing nothing', async (method, urlPath, body) => {
+    await call(server, 'app', 'GET', IS_PURE);
+    const reply = await call(server, 'app', method, urlPath, { body, controlHeader: false });
+    expect(reply.status).toBe(403);
+    expect(reply.headers['access-control-allow-origin']).toBeUndefined();
+    expect(reply.text).not.toContain('"seq"');
+    const isPure = (await call(server, 'app', 'GET', IS_PURE)).json() as { data: unknown; timestamp: number };
+    expect(isPure.data).toEqual({ pure: false });
+    expect(isPure.timestamp).not.toBe(1);
+    expect((await call(server, 'app', 'GET', '/__standin/log')).json()).toHaveLength(2);
+  });
+
+  it('refuse a form that another site posts, and grant no preflight that would let it add the header', async () => {
+    const form = await call(server, 'app', 'POST', '/__standin/faults', {
+      headers: [
+        ['Origin', 'https://elsewhere.example'],
+        ['Content-Type', 'application/x-www-form-urlencoded'],
+      ],
+      body: 'path=%2FwriteService%2Fapp%2FisPure&kind=drop',
+      controlHeader: false,
+    });
+    expect(form.status).toBe(403);
+    expect((await call(server, 'app', 'GET', '/__standin/faults')).json()).toEqual([]);
+
+    const preflight = await call(server, 'app', 'OPTIONS', '/__standin/faults', {
+      headers: [
+        ['Origin', 'https://elsewhere.example'],
+        ['Access-Control-Request-Method', 'POST'],
+        ['Access-Control-Request-Headers', 'x-standin-control'],
+      ],
+      controlHeader: false,
+    });
+    expect(preflight.headers['access-control-allow-origin']).toBeUndefined();
+    expect(preflight.headers['access-control-allow-headers']).toBeUndefined();
+  });
+});
+
+describe('log lines', () => {
+  let loud: Standin;
+  let sinkBefore: StandinLogSink;
+  beforeAll(async () => {
+    sinkBefore = setLogSink(() => {});
+    loud = await startTestStandin({ distDir, quiet: false });
+  });
+  afterAll(async () => {
+    await loud?.close();
+    setLogSink(sinkBefore);
+  });
+
+  it.each([
+    ['a phone number in the path', '/openapi/user/13812345678/info', '/openapi/user/138****5678/info'],
+    ['a query with a number and a code', '/openapi/sms/send?mobile=13812345678&code=123456', '/openapi/sms/send '],
+  ])('show %s masked, and never the query', async (_what, target, shown) => {
+    logRecord.clear();
+    await call(loud, 'app', 'GET', target);
+    const lines = logRecord.lines('request');
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toContain(shown);
+    expect(lines.join('\n')).not.toMatch(/13812345678|123456|mobile|\?/);
+  });
+});
+
 describe('without test mode', () => {
   let plain: Standin;
   beforeAll(async () => {
-    plain = await startStandin({ port: 0, distDir, quiet: true });
+    plain = await startTestStandin({ distDir, testMode: false });
   });
   afterAll(async () => {
     await plain?.close();
@@ -208,7 +293,7 @@ describe('without test mode', () => {
 
 describe('without a build', () => {
   it('says that the app is not built instead of looping on the SPA fallback', async () => {
-    const empty = await startStandin({ port: 0, distDir: path.join(distDir, 'nothing-here'), quiet: true });
+    const empty = await startTestStandin({ distDir: path.join(distDir, 'nothing-here'), testMode: false });
     try {
       const reply = await call(empty, 'app', 'GET', '/user/login');
       expect(reply.status).toBe(404);

@@ -1,12 +1,15 @@
 // One HTTPS server that plays every outside party of the app (see README.md in this folder).
+import type { RequestListener } from 'node:http';
+import { createServer, type Server } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Fastify from 'fastify';
-import { loadCertificate } from './cert';
+import { loadCertificate, type StandinCertificate } from './cert';
 import type { StandinApp, StandinContext, StandinRequest } from './context';
 import { FaultTable } from './faults';
-import { appOrigin, originConstraint, requestOrigin, webOrigin } from './origins';
+import { getLogger } from './log';
+import { appOrigin, originConstraint, requestOrigin, STORAGE_HOST, storageOrigin, webOrigin } from './origins';
 import { type LoggedRequest, pairHeaders, parseQuery, pathOf, RequestLog } from './requestLog';
 import { appStaticRoutes } from './routes/appStatic';
 import { cloudStorageRoutes } from './routes/cloudStorage';
@@ -14,7 +17,7 @@ import { courseServiceRoutes } from './routes/courseService';
 import { mediaRoutes } from './routes/media';
 import { nativeHostRoutes } from './routes/nativeHost';
 import { signOnRoutes } from './routes/signOn';
-import { CONTROL_BASE, testControlRoutes } from './routes/testControl';
+import { isControlPath, testControlRoutes } from './routes/testControl';
 import { webPageRoutes } from './routes/webPages';
 import { wechatRoutes } from './routes/wechat';
 import { StandinState } from './state';
@@ -22,7 +25,11 @@ import { StandinState } from './state';
 export interface StandinOptions {
   /** 0 (the default) takes a free port. */
   port?: number;
-  /** Address to listen on; 127.0.0.1 by default, which both origins' host names resolve to. */
+  /**
+   * Address to listen on; 127.0.0.1 by default, which the app's and the web pages' host names resolve
+   * to. The cloud storage listens on its own address (127.0.0.2) at the same port, unless this one is
+   * a wildcard that takes it in already.
+   */
   host?: string;
   /** The built app; the repository's dist/ by default. It need not exist yet. */
   distDir?: string;
@@ -32,6 +39,8 @@ export interface StandinOptions {
   quiet?: boolean;
   /** Where the certificate is cached; node_modules/.cache/standin-cert/ by default. */
   certDir?: string;
+  /** How many bytes the cloud storage keeps in memory at most, all objects together. */
+  storageQuotaBytes?: number;
 }
 
 export interface Standin {
@@ -40,6 +49,8 @@ export interface Standin {
   appOrigin: string;
   /** https://127.0.0.1:<port>: captcha, writing and terms pages. */
   webOrigin: string;
+  /** https://127.0.0.2:<port>: downloads of what was uploaded to the cloud storage. */
+  storageOrigin: string;
   /** The server's certificate (PEM), for clients that want to trust it as their CA. */
   cert: string;
   spkiFingerprint: string;
@@ -84,7 +95,7 @@ function installRequestLog(app: StandinApp, ctx: StandinContext, rawBodies: Weak
   const entries = new WeakMap<StandinRequest, LoggedRequest>();
   // Logged on arrival, so a request that is delayed or dropped is in the log as well.
   app.addHook('onRequest', async (request) => {
-    if (request.url.startsWith(`${CONTROL_BASE}/`)) return;
+    if (isControlPath(request.url)) return;
     const url = request.raw.url ?? request.url;
     entries.set(
       request,
@@ -109,18 +120,60 @@ function installRequestLog(app: StandinApp, ctx: StandinContext, rawBodies: Weak
   });
 }
 
+const accessLog = getLogger('request');
+
 function installAccessLine(app: StandinApp): void {
-  // Path only: query strings and bodies may carry codes and tokens.
+  // Path only: query strings and bodies may carry codes and tokens. The logger masks what a path may
+  // still hold (a phone number in it, say).
   app.addHook('onResponse', async (request, reply) => {
     const ms = reply.elapsedTime.toFixed(0);
-    process.stdout.write(
-      `${request.method} ${requestOrigin(request.raw)} ${pathOf(request.url)} ${reply.statusCode} ${ms}ms\n`,
+    accessLog.info(
+      `${request.method} ${requestOrigin(request.raw)} ${pathOf(request.url)} ${reply.statusCode} ${ms}ms`,
     );
+  });
+}
+
+const WILDCARD_HOSTS = new Set(['0.0.0.0', '::']);
+/** How many free ports to try when the storage address is taken at the one the system chose. */
+const PORT_TRIES = 5;
+
+function isAddressInUse(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && Reflect.get(error, 'code') === 'EADDRINUSE';
+}
+
+function listenOn(server: Server, port: number, host: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+}
+
+function closeServer(server: Server): Promise<void> {
+  return new Promise((resolve) => {
+    if (!server.listening) return resolve();
+    server.close(() => resolve());
+    server.closeAllConnections();
   });
 }
 
 export async function startStandin(opts: StandinOptions = {}): Promise<Standin> {
   const certificate = await loadCertificate(opts.certDir);
+  const freePort = (opts.port ?? 0) === 0;
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await startOnce(opts, certificate);
+    } catch (error) {
+      // A free port of 127.0.0.1 may be taken on the storage address; another free port will do.
+      if (!freePort || !isAddressInUse(error) || attempt >= PORT_TRIES) throw error;
+    }
+  }
+}
+
+async function startOnce(opts: StandinOptions, certificate: StandinCertificate): Promise<Standin> {
+  const tls = { key: certificate.key, cert: certificate.cert };
   const closing = new AbortController();
   const ctx: StandinContext = {
     state: new StandinState(),
@@ -129,15 +182,23 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     testMode: opts.testMode ?? false,
     closing: closing.signal,
     webPaths: new Set(),
+    resets: [],
   };
 
-  const app: StandinApp = Fastify({
-    https: { key: certificate.key, cert: certificate.cert },
+  // Every listener serves the same routes; the Host header tells the origins apart.
+  const routing: { handler?: RequestListener } = {};
+  const app: StandinApp = Fastify<Server>({
+    serverFactory: (handler) => {
+      routing.handler = handler;
+      return createServer(tls, handler);
+    },
     logger: false,
     // A delayed answer must not hold up close().
     forceCloseConnections: true,
     routerOptions: { constraints: { origin: originConstraint } },
   });
+  const { handler } = routing;
+  if (handler === undefined) throw new Error('the server was made without its request handler');
 
   const rawBodies = new WeakMap<StandinRequest, string>();
   installBodyParsers(app, rawBodies);
@@ -148,26 +209,35 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
   courseServiceRoutes(app, ctx);
   signOnRoutes(app, ctx);
   mediaRoutes(app, ctx);
-  cloudStorageRoutes(app, ctx);
+  cloudStorageRoutes(app, ctx, { quotaBytes: opts.storageQuotaBytes });
   wechatRoutes(app, ctx);
   nativeHostRoutes(app, ctx);
   webPageRoutes(app, ctx);
   await appStaticRoutes(app, ctx, path.resolve(opts.distDir ?? path.join(repoRoot, 'dist')));
 
-  await app.listen({ port: opts.port ?? 0, host: opts.host ?? '127.0.0.1' });
+  const host = opts.host ?? '127.0.0.1';
+  await app.listen({ port: opts.port ?? 0, host });
   const { port } = app.server.address() as AddressInfo;
+  const storage = WILDCARD_HOSTS.has(host) ? null : createServer(tls, handler);
+  try {
+    if (storage) await listenOn(storage, port, STORAGE_HOST);
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
 
   let closed: Promise<void> | undefined;
   return {
     port,
     appOrigin: appOrigin(port),
     webOrigin: webOrigin(port),
+    storageOrigin: storageOrigin(port),
     cert: certificate.cert,
     spkiFingerprint: certificate.spkiFingerprint,
     close() {
       closed ??= (async () => {
         closing.abort();
-        await app.close();
+        await Promise.all([app.close(), storage ? closeServer(storage) : undefined]);
       })();
       return closed;
     },

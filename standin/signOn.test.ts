@@ -1,6 +1,6 @@
-// @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { formEncode } from '@/common/formEncode';
+import { standinForTests, wechatCode as takeWechatCode } from '@/test/standin';
 import { appOrigin } from './origins';
 import {
   APP_ID_WRONG_CODE,
@@ -16,8 +16,7 @@ import {
   TOKEN_INVALID_CODE,
   WECHAT_CODE_WRONG_CODE,
 } from './routes/signOn';
-import { WECHAT_CONFIRM_PATH, wechatAppId } from './routes/wechat';
-import { type Standin, startStandin } from './server';
+import { wechatAppId } from './routes/wechat';
 import { call } from './testClient';
 
 const KNOWN = '13800000001';
@@ -25,19 +24,7 @@ const WECHAT_BOUND = '13800000002';
 const FRESH = '13900000009';
 const TS = '1767225600';
 
-let server: Standin;
-
-beforeAll(async () => {
-  server = await startStandin({ port: 0, distDir: '/nonexistent-standin-dist', testMode: true, quiet: true });
-});
-
-afterAll(async () => {
-  await server?.close();
-});
-
-beforeEach(async () => {
-  expect((await call(server, 'app', 'POST', '/__standin/reset')).status).toBe(204);
-});
+const server = standinForTests();
 
 interface Envelope {
   code: number;
@@ -90,21 +77,8 @@ async function validate(token: string, appid = signOnAppId()): Promise<Envelope>
 }
 
 /** A WeChat authorisation code, taken through the consent page as the app's redirect receives it. */
-async function wechatCode(): Promise<string> {
-  const reply = await call(server, 'app', 'POST', WECHAT_CONFIRM_PATH, {
-    headers: [['Content-Type', 'application/x-www-form-urlencoded']],
-    body: formEncode({
-      appid: wechatAppId(),
-      redirect_uri: `${appOrigin(server.port)}/wechat-return`,
-      response_type: 'code',
-      scope: 'snsapi_userinfo',
-      decision: 'agree',
-    }),
-  });
-  expect(reply.status).toBe(303);
-  const code = new URL(String(reply.headers.location)).searchParams.get('code');
-  if (code === null) throw new Error('no code');
-  return code;
+function wechatCode(): Promise<string> {
+  return takeWechatCode(server, `${appOrigin(server.port)}/wechat-return`);
 }
 
 function wechatLoginFields(code: string): Record<string, unknown> {

@@ -1,10 +1,12 @@
 // A small HTTPS client for the stand-in's own tests: it trusts only the stand-in's certificate,
-// checks the host name against it, and can send headers in an exact order.
+// checks the host name against it, and can send headers in an exact order. Requests to the test
+// controls carry their header unless a test asks otherwise.
 import type { X509Certificate } from 'node:crypto';
 import type { IncomingHttpHeaders } from 'node:http';
 import { request } from 'node:https';
 import type { TLSSocket } from 'node:tls';
-import { APP_HOST, WEB_HOST } from './origins';
+import { APP_HOST, STORAGE_HOST, WEB_HOST } from './origins';
+import { CONTROL_HEADER, CONTROL_HEADER_VALUE, isControlPath } from './routes/testControl';
 import type { Standin } from './server';
 
 export interface CallOptions {
@@ -15,6 +17,8 @@ export interface CallOptions {
   /** An object is sent as JSON. */
   body?: string | object;
   timeoutMs?: number;
+  /** false sends a control request without the control header, as another site's form would. */
+  controlHeader?: boolean;
 }
 
 export interface CallReply {
@@ -26,15 +30,18 @@ export interface CallReply {
   json(): unknown;
 }
 
+const HOST_NAMES = { app: APP_HOST, web: WEB_HOST, storage: STORAGE_HOST } as const;
+
 export function call(
   server: Pick<Standin, 'port' | 'cert'>,
-  origin: 'app' | 'web',
+  origin: keyof typeof HOST_NAMES,
   method: string,
   path: string,
   options: CallOptions = {},
 ): Promise<CallReply> {
-  const hostName = origin === 'app' ? APP_HOST : WEB_HOST;
+  const hostName = HOST_NAMES[origin];
   const headers: string[] = ['Host', options.host ?? `${hostName}:${server.port}`];
+  if (isControlPath(path) && options.controlHeader !== false) headers.push(CONTROL_HEADER, CONTROL_HEADER_VALUE);
   for (const [name, value] of options.headers ?? []) headers.push(name, value);
   let payload: string | undefined;
   if (options.body !== undefined) {
@@ -47,7 +54,8 @@ export function call(
 
   return new Promise((resolve, reject) => {
     const req = request({
-      host: '127.0.0.1',
+      // The storage has an address of its own; the app's name and the web pages' address are 127.0.0.1.
+      host: origin === 'storage' ? STORAGE_HOST : WEB_HOST,
       port: server.port,
       // The name is what the certificate is checked against; an IP needs no SNI.
       servername: origin === 'app' ? APP_HOST : undefined,

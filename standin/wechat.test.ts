@@ -1,24 +1,17 @@
-// @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { answerWechatConsent, hiddenFields, resetStandin, standinForTests } from '@/test/standin';
 import {
+  CONSENT_FIELD,
+  CONSENT_TTL_MS,
   consumeWechatCode,
   WECHAT_AUTH_PATH,
   WECHAT_CODE_TTL_MS,
   WECHAT_CONFIRM_PATH,
   wechatAppId,
 } from './routes/wechat';
-import { type Standin, startStandin } from './server';
 import { call } from './testClient';
 
-let server: Standin;
-
-beforeAll(async () => {
-  server = await startStandin({ port: 0, distDir: '/nonexistent', testMode: true, quiet: true });
-});
-
-afterAll(async () => {
-  await server?.close();
-});
+const server = standinForTests();
 
 function authParams(overrides: Record<string, string | null> = {}): URLSearchParams {
   const params = new URLSearchParams();
@@ -34,13 +27,30 @@ function authParams(overrides: Record<string, string | null> = {}): URLSearchPar
   return params;
 }
 
-function confirm(params: URLSearchParams, decision: string) {
-  const body = new URLSearchParams(params);
-  body.set('decision', decision);
+/** Posts a form to the confirm step straight away, as a page of another site can. */
+function post(form: URLSearchParams) {
   return call(server, 'app', 'POST', WECHAT_CONFIRM_PATH, {
     headers: [['Content-Type', 'application/x-www-form-urlencoded']],
-    body: body.toString(),
+    body: form.toString(),
   });
+}
+
+function confirmUnasked(params: URLSearchParams, decision: string) {
+  const body = new URLSearchParams(params);
+  body.set('decision', decision);
+  return post(body);
+}
+
+/** Opens the consent page and presses a button on it, as the person does. */
+const confirm = (params: URLSearchParams, decision: string) => answerWechatConsent(server, params, decision);
+
+/** The form of the consent page for `params`, with the agree button's decision. */
+async function pageForm(params: URLSearchParams): Promise<URLSearchParams> {
+  const page = await call(server, 'app', 'GET', `${WECHAT_AUTH_PATH}?${params}`);
+  expect(page.status).toBe(200);
+  const form = hiddenFields(page.text);
+  form.set('decision', 'agree');
+  return form;
 }
 
 function redirectOf(reply: { status: number; headers: Record<string, unknown> }): URL {
@@ -87,7 +97,7 @@ describe('WeChat authorisation page', () => {
     expect(page.status).toBe(400);
     expect(page.text).not.toContain('同意');
 
-    const confirmed = await confirm(params, 'agree');
+    const confirmed = await confirmUnasked(params, 'agree');
     expect(confirmed.status).toBe(400);
     expect(confirmed.headers.location).toBeUndefined();
   });
@@ -132,6 +142,51 @@ describe('WeChat authorisation page', () => {
 
   it.each([['maybe'], ['']])('refuses the decision %j', async (decision) => {
     expect((await confirm(authParams(), decision)).status).toBe(400);
+  });
+
+  it('carries a token of its own on every page it shows', async () => {
+    const first = (await pageForm(authParams())).get(CONSENT_FIELD);
+    const second = (await pageForm(authParams())).get(CONSENT_FIELD);
+    expect(first).toMatch(/^[A-Za-z0-9_-]{24}$/);
+    expect(second).toMatch(/^[A-Za-z0-9_-]{24}$/);
+    expect(second).not.toBe(first);
+  });
+
+  it.each([
+    ['no token, as a form of another site sends it', (form: URLSearchParams) => form.delete(CONSENT_FIELD)],
+    ['a token it never issued', (form: URLSearchParams) => form.set(CONSENT_FIELD, 'A'.repeat(24))],
+    ['a repeated token', (form: URLSearchParams) => form.append(CONSENT_FIELD, form.get(CONSENT_FIELD) ?? '')],
+    ['the token of a page for another state', (form: URLSearchParams) => form.set('state', 'another-state')],
+    [
+      'the token of a page for another redirect',
+      (form: URLSearchParams) => form.set('redirect_uri', `${server.appOrigin}/elsewhere.html`),
+    ],
+  ])('refuses a confirmation with %s, and sends nobody back', async (_what, change) => {
+    const form = await pageForm(authParams());
+    change(form);
+    const reply = await post(form);
+    expect(reply.status).toBe(403);
+    expect(reply.headers.location).toBeUndefined();
+    expect(reply.text).toContain('页面已过期');
+  });
+
+  it('takes a page’s token once', async () => {
+    const form = await pageForm(authParams());
+    expect(redirectOf(await post(form)).searchParams.get('code')).toMatch(/^wxcode-/);
+    const again = await post(form);
+    expect(again.status).toBe(403);
+    expect(again.headers.location).toBeUndefined();
+  });
+
+  it('refuses a page left open past its lifetime, and one shown before a reset', async () => {
+    const stale = await pageForm(authParams());
+    const clock = { now: Date.now() + CONSENT_TTL_MS + 60_000 };
+    expect((await call(server, 'app', 'POST', '/__standin/clock', { body: clock })).status).toBe(204);
+    expect((await post(stale)).status).toBe(403);
+
+    const beforeReset = await pageForm(authParams());
+    await resetStandin(server);
+    expect((await post(beforeReset)).status).toBe(403);
   });
 });
 

@@ -13,6 +13,7 @@ import { UserProfileBean } from '@/bean/user/UserProfileBean';
 import { LocalStorage } from '@/common/LocalStorage';
 import { ZQService } from '@/common/ZQService';
 import { Config } from '@/config';
+import { getLogger } from '@/platform/log/logger';
 import { videoControllers } from '@/platform/media/videoController';
 import { PageRoute, rootNavigator } from '@/platform/toolkit/Navigator';
 import { NavigatorView } from '@/platform/toolkit/NavigatorView';
@@ -191,7 +192,7 @@ function barePage(path: string) {
     showControls: false,
     customControls: null,
   });
-  void controller.start().catch((error: unknown) => console.debug('bare video did not start', error));
+  void controller.start().catch((error: unknown) => getLogger('VideoHarness').debug('bare video did not start', error));
   return new PageRoute({
     settings: { name: '/bare' },
     build: () => (

@@ -1,9 +1,12 @@
 // Browser-test fixtures: each worker runs its own stand-in (test mode), so request logs and fault
-// switches of parallel tests never mix; every test starts from a reset stand-in.
+// switches of parallel tests never mix; every test starts from a reset stand-in. The harness pages
+// carry the app's own Content-Security-Policy, so what they show runs under the rules the app does.
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { type APIRequestContext, test as base, expect, type Page } from '@playwright/test';
 import { build } from 'vite';
+import { appPagePolicy } from '../../standin/appPagePolicy';
+import { CONTROL_HEADER, CONTROL_HEADER_VALUE } from '../../standin/routes/testControl';
 import { startStandin } from '../../standin/server';
 import { HARNESS_BASE, HARNESS_OUT_DIR } from '../harness/vite.config';
 
@@ -15,9 +18,15 @@ export interface LoggedRequest {
   body: unknown;
 }
 
+/** What a request to the stand-in's test controls must carry (a page of another site cannot send it). */
+export const CONTROL_HEADERS: Readonly<Record<string, string>> = { [CONTROL_HEADER]: CONTROL_HEADER_VALUE };
+
 export interface StandinHandle {
+  port: number;
   appOrigin: string;
   webOrigin: string;
+  /** Where the cloud storage serves downloads. */
+  storageOrigin: string;
   log(): Promise<LoggedRequest[]>;
   setFault(fault: Record<string, unknown>): Promise<void>;
   reset(): Promise<void>;
@@ -30,9 +39,17 @@ async function call(api: APIRequestContext, method: string, route: string, body?
   return text ? JSON.parse(text) : null;
 }
 
+export interface HarnessOptions {
+  /**
+   * false serves the page without the app's policy, for a test that must show a check of the app's
+   * own code with the browser's guard out of its way.
+   */
+  pagePolicy?: boolean;
+}
+
 export interface HarnessPages {
   /** Opens a test-only page of e2e/harness/ (name without ".html") on the app origin. */
-  open(page: Page, standin: StandinHandle, name: string, query?: string): Promise<void>;
+  open(page: Page, standin: StandinHandle, name: string, query?: string, options?: HarnessOptions): Promise<void>;
 }
 
 // biome-ignore lint/suspicious/noConfusingVoidType: an auto fixture that yields nothing
@@ -41,10 +58,16 @@ export const test = base.extend<{ standinReset: void }, { standin: StandinHandle
     async ({ playwright }, use) => {
       const server = await startStandin({ port: 0, distDir: path.resolve('dist'), testMode: true, quiet: true });
       // The stand-in's certificate is made on the fly; only this context skips its check.
-      const api = await playwright.request.newContext({ baseURL: server.appOrigin, ignoreHTTPSErrors: true });
+      const api = await playwright.request.newContext({
+        baseURL: server.appOrigin,
+        ignoreHTTPSErrors: true,
+        extraHTTPHeaders: CONTROL_HEADERS,
+      });
       await use({
+        port: server.port,
         appOrigin: server.appOrigin,
         webOrigin: server.webOrigin,
+        storageOrigin: server.storageOrigin,
         log: async () => {
           const body = (await call(api, 'GET', '/__standin/log')) as LoggedRequest[] | { data: LoggedRequest[] };
           return Array.isArray(body) ? body : body.data;
@@ -68,13 +91,15 @@ export const test = base.extend<{ standinReset: void }, { standin: StandinHandle
       const dir = path.join(HARNESS_OUT_DIR, String(workerInfo.parallelIndex));
       await build({ configFile: path.resolve('e2e/harness/vite.config.ts'), build: { outDir: dir } });
       await use({
-        async open(page, standin, name, query = '') {
+        async open(page, standin, name, query = '', { pagePolicy = true } = {}) {
           // Harness files come from the build; everything else reaches the stand-in.
           await page.context().route(`${standin.appOrigin}${HARNESS_BASE}**`, async (route) => {
             const relative = decodeURIComponent(new URL(route.request().url()).pathname.slice(HARNESS_BASE.length));
             const file = path.resolve(dir, relative);
             if (!file.startsWith(dir + path.sep) || !existsSync(file)) return route.fulfill({ status: 404 });
-            return route.fulfill({ path: file });
+            const headers: Record<string, string> =
+              pagePolicy && file.endsWith('.html') ? { 'content-security-policy': appPagePolicy(standin.port) } : {};
+            return route.fulfill({ path: file, headers });
           });
           await page.goto(`${standin.appOrigin}${HARNESS_BASE}${name}.html${query}`);
         },

@@ -8,7 +8,7 @@ const standin = serveStandin();
 describe('CommonService.getToken', () => {
   it('decodes the upload token and the public download prefix', async () => {
     const token = await new CommonService().getToken();
-    expect(token.qiniuDomain).toBe(`${standin.server.appOrigin}/qiniu-cdn`);
+    expect(token.qiniuDomain).toBe(`${standin.server.storageOrigin}/qiniu-cdn`);
     expect(token.qiniuToken?.split(':')).toHaveLength(3);
     expect((await standin.lastRequest('/upload/getToken')).headers).toContainEqual(['Access-Token', 'demo-token-1']);
   });

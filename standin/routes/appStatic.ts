@@ -1,8 +1,10 @@
 // The built app on the app origin: files from dist/, and index.html for any other page path so that
-// a reload on a route of the app still opens the app.
+// a reload on a route of the app still opens the app. Every page of the build carries the app's
+// Content-Security-Policy (appPagePolicy.ts).
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
+import { appPagePolicy } from '../appPagePolicy';
 import type { StandinApp, StandinContext } from '../context';
 import { requestOrigin, SERVICE_PREFIXES } from '../origins';
 import { pathOf } from '../requestLog';
@@ -36,6 +38,9 @@ export async function appStaticRoutes(app: StandinApp, ctx: StandinContext, dist
       // Vite names the files under assets/ by content hash; everything else may change per build.
       const hashed = filePath.startsWith(path.join(distDir, 'assets') + path.sep);
       reply.header('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+      if (filePath.endsWith('.html')) {
+        reply.header('content-security-policy', appPagePolicy(reply.request.raw.socket.localPort ?? 0));
+      }
     },
   });
 }

@@ -1,19 +1,25 @@
 // The cloud object storage, as its vendor serves it: the form upload (a multipart POST of `token`,
 // `key` and `file`, answered with {hash, key}) and the public download of stored objects below the
-// domain that the course service hands out with its upload tokens. Objects live in memory, one store
-// per server, until the next test reset.
+// domain that the course service hands out with its upload tokens. Downloads come from the storage's
+// own origin, never the app's, so an uploaded page that runs cannot reach the app's keys and tokens;
+// and they are served with "nosniff", anything but a picture as an attachment, so an upload never
+// runs as a page at all. Objects live in memory, one store per server, up to a quota, until the next
+// test reset.
 import { createHash, randomBytes } from 'node:crypto';
 import { crc32 } from 'node:zlib';
 import multipart from '@fastify/multipart';
 import type { StandinApp, StandinContext, StandinReply } from '../context';
-import { pathOf } from '../requestLog';
 import { fillTemplates, readUploadToken } from './courseService';
-import { CONTROL_BASE } from './testControl';
 
 /** Where the build settings point the upload client (`APP_QINIU_UPLOAD_HOST`). */
 export const UPLOAD_PATH = '/qiniu';
 /** Larger files are refused with 413; the stand-in keeps everything in memory. */
 export const MAX_OBJECT_BYTES = 32 * 1024 * 1024;
+/** All stored objects together; an upload beyond it is refused with 507. */
+export const DEFAULT_QUOTA_BYTES = 256 * 1024 * 1024;
+
+/** Types shown inline: pictures a browser only decodes. SVG is left out, since it can hold script. */
+const INLINE_TYPES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp']);
 
 const BLOCK_BYTES = 4 * 1024 * 1024;
 const JSON_TYPE = 'application/json; charset=utf-8';
@@ -43,10 +49,20 @@ export function contentHash(bytes: Buffer): string {
   return urlSafeBase64(Buffer.concat([Buffer.from([0x96]), sha1(Buffer.concat(blocks))]));
 }
 
-/** The path below which the token answers' domain serves objects ("{origin}/qiniu-cdn" → "/qiniu-cdn"). */
+/** The path below which the token answers' domain serves objects ("{storage}/qiniu-cdn" → "/qiniu-cdn"). */
 export function downloadPrefix(domainTemplate: string): string {
-  const domain = fillTemplates(domainTemplate, { origin: 'https://localhost', host: 'localhost' });
+  const domain = fillTemplates(domainTemplate, {
+    origin: 'https://localhost',
+    host: 'localhost',
+    storage: 'https://127.0.0.2',
+  });
   return new URL(domain).pathname.replace(/\/+$/, '');
+}
+
+/** Whether a stored type may be shown in the browser rather than saved: by its essence, any case. */
+export function isInlineType(mimeType: string): boolean {
+  const essence = mimeType.split(';', 1)[0] ?? '';
+  return INLINE_TYPES.has(essence.trim().toLowerCase());
 }
 
 function fail(reply: StandinReply, status: number, error: string): StandinReply {
@@ -76,15 +92,21 @@ function statusOf(error: unknown): number | null {
   return typeof status === 'number' ? status : null;
 }
 
-export function cloudStorageRoutes(app: StandinApp, ctx: StandinContext): void {
+export interface CloudStorageOptions {
+  /** DEFAULT_QUOTA_BYTES when absent. */
+  quotaBytes?: number | undefined;
+}
+
+export function cloudStorageRoutes(app: StandinApp, ctx: StandinContext, options: CloudStorageOptions = {}): void {
   const objects = new Map<string, StoredObject>();
+  const quotaBytes = options.quotaBytes ?? DEFAULT_QUOTA_BYTES;
+  let storedBytes = 0;
   const on = { constraints: { origin: 'app' } };
 
-  if (ctx.testMode) {
-    app.addHook('onRequest', async (request) => {
-      if (request.method === 'POST' && pathOf(request.url) === `${CONTROL_BASE}/reset`) objects.clear();
-    });
-  }
+  ctx.resets.push(() => {
+    objects.clear();
+    storedBytes = 0;
+  });
 
   // In a scope of its own, so that the multipart parser serves the upload only.
   app.register(async (scope) => {
@@ -127,15 +149,26 @@ export function cloudStorageRoutes(app: StandinApp, ctx: StandinContext): void {
       const existing = objects.get(key);
       // Uploads only add: a key holds one content for good.
       if (existing !== undefined && existing.hash !== hash) return fail(reply, 614, 'file exists');
-      objects.set(key, { bytes, mimeType: mimeType || 'application/octet-stream', hash });
+      if (existing === undefined) {
+        if (storedBytes + bytes.length > quotaBytes) return fail(reply, 507, 'storage quota exceeded');
+        storedBytes += bytes.length;
+        objects.set(key, { bytes, mimeType: mimeType || 'application/octet-stream', hash });
+      }
       return reply.type(JSON_TYPE).send({ hash, key });
     });
   });
 
-  app.get<{ Params: { '*': string } }>(`${downloadPrefix(ctx.state.upload.domain)}/*`, on, async (request, reply) => {
-    reply.header('access-control-allow-origin', '*');
-    const stored = objects.get(request.params['*']);
-    if (stored === undefined) return fail(reply, 404, 'Document not found');
-    return reply.type(stored.mimeType).header('etag', `"${stored.hash}"`).send(stored.bytes);
-  });
+  const download = { constraints: { origin: 'storage' } };
+  app.get<{ Params: { '*': string } }>(
+    `${downloadPrefix(ctx.state.upload.domain)}/*`,
+    download,
+    async (request, reply) => {
+      reply.header('access-control-allow-origin', '*');
+      reply.header('x-content-type-options', 'nosniff');
+      const stored = objects.get(request.params['*']);
+      if (stored === undefined) return fail(reply, 404, 'Document not found');
+      if (!isInlineType(stored.mimeType)) reply.header('content-disposition', 'attachment');
+      return reply.type(stored.mimeType).header('etag', `"${stored.hash}"`).send(stored.bytes);
+    },
+  );
 }

@@ -1,10 +1,11 @@
 // The course service, under the gateway path "/writeService". Every answer is built from the fixtures
-// and the signed-in user's progress; addresses in the fixtures are templates ("{origin}", "{host}")
-// filled with this server's own app origin, so they work on whatever port it runs.
+// and the signed-in user's progress; addresses in the fixtures are templates ("{origin}", "{host}",
+// and "{storage}" for the cloud storage's download origin) filled with this server's own origins, so
+// they work on whatever port it runs.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { StandinApp, StandinContext, StandinRequest } from '../context';
 import type { JsonRecord, LessonFixture, ModuleFixture, UploadSettings } from '../fixtures';
-import { APP_HOST, appOrigin } from '../origins';
+import { APP_HOST, appOrigin, storageOrigin } from '../origins';
 import type { ServiceAnswer } from '../service';
 import { serviceRoute } from '../service';
 import { type StandinState, serviceDay, type UserState } from '../state';
@@ -39,17 +40,20 @@ const DONE: ServiceAnswer = {};
 interface Origin {
   origin: string;
   host: string;
+  storage: string;
 }
 
 function originOf(request: StandinRequest): Origin {
   const port = request.raw.socket.localPort ?? 0;
-  return { origin: appOrigin(port), host: `${APP_HOST}:${port}` };
+  return { origin: appOrigin(port), host: `${APP_HOST}:${port}`, storage: storageOrigin(port) };
 }
 
-/** A deep copy with "{origin}" and "{host}" filled in every string; only fixture values go through it. */
-export function fillTemplates<T>(value: T, { origin, host }: Origin): T {
+/** A deep copy with the templates filled in every string; only fixture values go through it. */
+export function fillTemplates<T>(value: T, { origin, host, storage }: Origin): T {
   const fill = (item: unknown): unknown => {
-    if (typeof item === 'string') return item.replaceAll('{origin}', origin).replaceAll('{host}', host);
+    if (typeof item === 'string') {
+      return item.replaceAll('{origin}', origin).replaceAll('{host}', host).replaceAll('{storage}', storage);
+    }
     if (Array.isArray(item)) return item.map(fill);
     if (typeof item === 'object' && item !== null) {
       return Object.fromEntries(Object.entries(item).map(([key, inner]) => [key, fill(inner)]));
@@ -115,8 +119,10 @@ export interface UploadPolicy {
 /** The policy of a token this service issued and that has not expired; null for any other token. */
 export function readUploadToken(token: string, settings: UploadSettings, nowMs: number): UploadPolicy | null {
   const parts = token.split(':');
-  if (parts.length !== 3 || parts[0] !== settings.accessKey) return null;
-  const [, signature, encoded] = parts;
+  const [accessKey, signature, encoded] = parts;
+  if (parts.length !== 3 || accessKey !== settings.accessKey || signature === undefined || encoded === undefined) {
+    return null;
+  }
   const expected = Buffer.from(uploadSignature(encoded));
   const given = Buffer.from(signature);
   if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
@@ -131,7 +137,8 @@ export function readUploadToken(token: string, settings: UploadSettings, nowMs: 
   const deadline: unknown = Reflect.get(policy, 'deadline');
   if (typeof scope !== 'string' || typeof deadline !== 'number') return null;
   if (deadline * 1000 < nowMs) return null;
-  return { bucket: scope.split(':')[0], deadline };
+  const at = scope.indexOf(':');
+  return { bucket: at < 0 ? scope : scope.slice(0, at), deadline };
 }
 
 // Progress -----------------------------------------------------------------------------------------
@@ -162,8 +169,9 @@ function moduleState(state: StandinState, user: UserState, module: ModuleFixture
     const before = modules
       .slice(0, index)
       .filter((m) => m.moduleType === MODULE_VIDEO || m.moduleType === MODULE_HOMEWORK);
+    const previous = before.at(-1);
     if (moduleDone(user, module)) status = 3;
-    else if (status === 1 && before.length > 0 && moduleDone(user, before[before.length - 1])) status = 2;
+    else if (status === 1 && previous !== undefined && moduleDone(user, previous)) status = 2;
   } else if (module.moduleType === MODULE_COMMENT && evaluateStatus === 1) {
     if (modules.some((m) => m.moduleType === MODULE_HOMEWORK && homeworkDone(user, m.lessonModuleId))) {
       evaluateStatus = 2;
@@ -191,11 +199,16 @@ function lessonRecord(state: StandinState, user: UserState, lesson: LessonFixtur
   return { ...fillTemplates(lesson.record, at), status: lessonStatus(state, user, lesson) };
 }
 
+/** Year, month and day of a service day ("YYYY-MM-DD"). */
+function dayParts(day: string): [number, number, number] {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day);
+  if (!match) throw new Error(`not a service day: ${day}`);
+  return [Number(match[1]), Number(match[2]), Number(match[3])];
+}
+
 function ageAt(birthdaySeconds: number, nowMs: number): number {
-  const [by, bm, bd] = serviceDay(birthdaySeconds * 1000)
-    .split('-')
-    .map(Number);
-  const [ny, nm, nd] = serviceDay(nowMs).split('-').map(Number);
+  const [by, bm, bd] = dayParts(serviceDay(birthdaySeconds * 1000));
+  const [ny, nm, nd] = dayParts(serviceDay(nowMs));
   const age = ny - by - (nm < bm || (nm === bm && nd < bd) ? 1 : 0);
   return Math.max(0, age);
 }

@@ -1,11 +1,11 @@
-// @vitest-environment node
 import { readFileSync } from 'node:fs';
 import type { IncomingHttpHeaders } from 'node:http';
 import { request } from 'node:https';
 import path from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { standinForTests, startTestStandin } from '@/test/standin';
 import { APP_HOST, WEB_HOST } from '../origins';
-import { type Standin, startStandin } from '../server';
+import type { Standin } from '../server';
 import { call } from '../testClient';
 import { MEDIA_DIR, parseRange, resolveMediaFile } from './media';
 
@@ -46,22 +46,16 @@ function get(server: Standin, target: string, { method = 'GET', headers = {}, ho
 
 const square = readFileSync(path.join(MEDIA_DIR, 'test/square.png'));
 
-let server: Standin;
+const server = standinForTests();
+/** Outside test mode: no fault switches, no cache-lifetime parameter. */
 let plain: Standin;
 
 beforeAll(async () => {
-  [server, plain] = await Promise.all([
-    startStandin({ port: 0, testMode: true, quiet: true }),
-    startStandin({ port: 0, testMode: false, quiet: true }),
-  ]);
+  plain = await startTestStandin({ testMode: false });
 });
 
 afterAll(async () => {
-  await Promise.all([server?.close(), plain?.close()]);
-});
-
-beforeEach(async () => {
-  await call(server, 'app', 'POST', '/__standin/reset');
+  await plain?.close();
 });
 
 describe('media files', () => {

@@ -1,17 +1,32 @@
 // Endpoints through which tests read the request log and set faults and the clock. They exist only
-// in test mode; otherwise these paths are plain 404s like any unknown service path.
+// in test mode; otherwise these paths are plain 404s like any unknown service path. Every control
+// request must carry CONTROL_HEADER: a page of another site can post a form here, but it cannot add a
+// header of its own without a CORS preflight, which the stand-in never grants.
 import type { StandinApp, StandinContext } from '../context';
 import { parseFault } from '../faults';
 import { parseSwitches } from '../state';
 
 export const CONTROL_BASE = '/__standin';
+/** The header (lower case, as Node reads it) and value that every control request sends. */
+export const CONTROL_HEADER = 'x-standin-control';
+export const CONTROL_HEADER_VALUE = '1';
+
+export function isControlPath(url: string): boolean {
+  return url.startsWith(`${CONTROL_BASE}/`);
+}
 
 export function testControlRoutes(app: StandinApp, ctx: StandinContext): void {
   if (!ctx.testMode) return;
   const on = { constraints: { origin: 'app' } };
 
   app.addHook('onRequest', async (request, reply) => {
-    if (request.url.startsWith(`${CONTROL_BASE}/`)) reply.header('cache-control', 'no-store');
+    if (!isControlPath(request.url)) return;
+    reply.header('cache-control', 'no-store');
+    if (request.headers[CONTROL_HEADER] !== CONTROL_HEADER_VALUE) {
+      return reply
+        .code(403)
+        .send({ error: `control requests need the header ${CONTROL_HEADER}: ${CONTROL_HEADER_VALUE}` });
+    }
   });
 
   app.get(`${CONTROL_BASE}/log`, on, async () => ctx.log.list());
@@ -24,6 +39,7 @@ export function testControlRoutes(app: StandinApp, ctx: StandinContext): void {
     ctx.state.reset();
     ctx.log.clear();
     ctx.faults.clear();
+    for (const reset of ctx.resets) reset();
     return reply.code(204).send();
   });
 

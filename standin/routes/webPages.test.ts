@@ -1,24 +1,23 @@
-// @vitest-environment node
 import { readFileSync } from 'node:fs';
+import type { IncomingHttpHeaders } from 'node:http';
 import { request } from 'node:https';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { standinForTests, startTestStandin } from '@/test/standin';
 import { WEB_HOST } from '../origins';
-import { type Standin, startStandin } from '../server';
+import type { Standin } from '../server';
 import { call } from '../testClient';
 import { BRIDGE_FILE } from './webPages';
 
-let server: Standin;
+const server = standinForTests();
+/** Outside test mode: no test pages. */
 let plain: Standin;
 
 beforeAll(async () => {
-  [server, plain] = await Promise.all([
-    startStandin({ port: 0, testMode: true, quiet: true }),
-    startStandin({ port: 0, testMode: false, quiet: true }),
-  ]);
+  plain = await startTestStandin({ testMode: false });
 });
 
 afterAll(async () => {
-  await Promise.all([server?.close(), plain?.close()]);
+  await plain?.close();
 });
 
 const TEST_PAGES = ['/test/bridge.html', '/test/never-loads.html', '/test/broken-picture.html'];
@@ -39,20 +38,39 @@ describe('web pages', () => {
     expect(reply.text).toContain('<script src="/bridge.js"></script>');
   });
 
+  it.each(['/', ...TEST_PAGES])(
+    '%s may be framed by the app origin only, and configures its bridge for that origin',
+    async (path) => {
+      const page = await openPage(server, path);
+      expect(page.headers['content-security-policy']).toBe(`frame-ancestors ${server.appOrigin}`);
+      expect(page.first).toContain(
+        `<meta name="zq-bridge-origins" content="${server.appOrigin}"><script src="/bridge.js"></script>`,
+      );
+      page.abort();
+    },
+  );
+
   it.each(TEST_PAGES)('%s is not there outside test mode, nor on the app origin', async (path) => {
     expect((await call(plain, 'web', 'GET', path)).status).toBe(404);
     expect((await call(server, 'app', 'GET', path)).status).toBe(404);
   });
 });
 
-/** Opens the never-ending page and gives what arrived before it stalled, with the live response. */
-function openNeverLoads(standin: Standin) {
-  return new Promise<{ first: string; ended: () => boolean; abort: () => void }>((resolve, reject) => {
+interface OpenPage {
+  headers: IncomingHttpHeaders;
+  first: string;
+  ended: () => boolean;
+  abort: () => void;
+}
+
+/** Opens a page and gives its headers and what arrived first, with the live response (pages may never end). */
+function openPage(standin: Pick<Standin, 'port' | 'cert'>, path: string) {
+  return new Promise<OpenPage>((resolve, reject) => {
     const req = request({
       host: '127.0.0.1',
       port: standin.port,
       ca: standin.cert,
-      path: '/test/never-loads.html',
+      path,
       headers: { host: `${WEB_HOST}:${standin.port}` },
       agent: false,
     });
@@ -64,7 +82,12 @@ function openNeverLoads(standin: Standin) {
       });
       res.on('error', () => {});
       res.once('data', (chunk: Buffer) => {
-        resolve({ first: chunk.toString('utf8'), ended: () => ended || res.complete, abort: () => req.destroy() });
+        resolve({
+          headers: res.headers,
+          first: chunk.toString('utf8'),
+          ended: () => ended || res.complete,
+          abort: () => req.destroy(),
+        });
       });
     });
     req.end();
@@ -73,7 +96,7 @@ function openNeverLoads(standin: Standin) {
 
 describe('the page that never loads', () => {
   it('sends its head with the bridge, then holds the answer open', async () => {
-    const page = await openNeverLoads(server);
+    const page = await openPage(server, '/test/never-loads.html');
     expect(page.first).toContain('<script src="/bridge.js"></script>');
     // The answer is still open after a full round trip of another request on the same server.
     expect((await call(server, 'web', 'GET', '/bridge.js')).status).toBe(200);
@@ -82,8 +105,8 @@ describe('the page that never loads', () => {
   });
 
   it('does not hold up closing the server', async () => {
-    const own = await startStandin({ port: 0, testMode: true, quiet: true });
-    const page = await openNeverLoads(own);
+    const own = await startTestStandin();
+    const page = await openPage(own, '/test/never-loads.html');
     // Resolves although the answer is still open: the server ends it rather than waiting for it.
     await own.close();
     page.abort();

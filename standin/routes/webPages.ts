@@ -1,9 +1,12 @@
 // The web-pages origin: the bridge script that every page includes, a placeholder start page, and in
 // test mode the pages that the browser tests of the web view load (bridge, slow page, broken picture).
+// Every page may be framed by the app's origin only ("frame-ancestors"), and tells its bridge that the
+// app's origin is the one it serves, so a page of another site can neither show nor drive it.
 import { readFile } from 'node:fs/promises';
 import { PassThrough } from 'node:stream';
 import { fileURLToPath } from 'node:url';
-import type { StandinApp, StandinContext, StandinReply } from '../context';
+import type { StandinApp, StandinContext, StandinReply, StandinRequest } from '../context';
+import { appOrigin } from '../origins';
 
 /** The app's own bridge script, so that the pages here run exactly what the app serves. */
 export const BRIDGE_FILE = fileURLToPath(new URL('../../public/static/bridge/zq-bridge.js', import.meta.url));
@@ -11,9 +14,21 @@ export const BRIDGE_FILE = fileURLToPath(new URL('../../public/static/bridge/zq-
 /** Channels a page may find; the bridge test page lists those that exist. */
 const KNOWN_CHANNELS = ['zqAppChannel', '_zq_app_oauth'];
 
+/** Where the bridge is included; `bridgeInclude` puts the page's configuration before it. */
+const BRIDGE_TAG = '<script src="/bridge.js"></script>';
+
+function escapeAttribute(text: string): string {
+  return text.replaceAll('&', '&amp;').replaceAll('"', '&quot;').replaceAll('<', '&lt;').replaceAll('>', '&gt;');
+}
+
+/** The bridge with the app origin the page serves, as a page of the real site configures it. */
+export function bridgeInclude(app: string): string {
+  return `<meta name="zq-bridge-origins" content="${escapeAttribute(app)}">${BRIDGE_TAG}`;
+}
+
 const PLACEHOLDER_PAGE = `<!doctype html>
 <html lang="zh-CN">
-<head><meta charset="utf-8"><title>stand-in web pages</title><script src="/bridge.js"></script></head>
+<head><meta charset="utf-8"><title>stand-in web pages</title>${BRIDGE_TAG}</head>
 <body><p>stand-in web pages</p></body>
 </html>
 `;
@@ -28,7 +43,7 @@ const BRIDGE_TEST_PAGE = `<!doctype html>
 <head>
 <meta charset="utf-8">
 <title>bridge test</title>
-<script src="/bridge.js"></script>
+${BRIDGE_TAG}
 </head>
 <body>
 <p id="channels"></p>
@@ -82,34 +97,46 @@ const BRIDGE_TEST_PAGE = `<!doctype html>
 /** The start of a page whose answer never ends, so the frame never finishes loading it. */
 const NEVER_LOADS_START = `<!doctype html>
 <html lang="zh-CN">
-<head><meta charset="utf-8"><title>never loads</title><script src="/bridge.js"></script></head>
+<head><meta charset="utf-8"><title>never loads</title>${BRIDGE_TAG}</head>
 <body><p>loading…</p>
 `;
 
 const BROKEN_PICTURE_PAGE = `<!doctype html>
 <html lang="zh-CN">
-<head><meta charset="utf-8"><title>broken picture</title><script src="/bridge.js"></script></head>
+<head><meta charset="utf-8"><title>broken picture</title>${BRIDGE_TAG}</head>
 <body><p>a picture that is not there:</p><img src="/test/no-such-picture.png" alt="missing"></body>
 </html>
 `;
 
-function html(reply: StandinReply, body: string | PassThrough): StandinReply {
-  return reply.header('cache-control', 'no-store').type('text/html; charset=utf-8').send(body);
+/** The app origin of the server that a request came to. */
+function appOf(request: StandinRequest): string {
+  return appOrigin(request.raw.socket.localPort ?? 0);
+}
+
+/** A page of the site: configured for the app origin, and framed by nothing else. */
+function html(request: StandinRequest, reply: StandinReply, page: string | PassThrough): StandinReply {
+  const app = appOf(request);
+  const body = typeof page === 'string' ? page.replace(BRIDGE_TAG, bridgeInclude(app)) : page;
+  return reply
+    .header('cache-control', 'no-store')
+    .header('content-security-policy', `frame-ancestors ${app}`)
+    .type('text/html; charset=utf-8')
+    .send(body);
 }
 
 export function webPage(
   app: StandinApp,
   ctx: StandinContext,
   path: string,
-  send: (reply: StandinReply) => StandinReply | Promise<StandinReply>,
+  send: (request: StandinRequest, reply: StandinReply) => StandinReply | Promise<StandinReply>,
 ): void {
   ctx.webPaths.add(path);
-  app.get(path, { constraints: { origin: 'web' } }, async (_request, reply) => send(reply));
+  app.get(path, { constraints: { origin: 'web' } }, async (request, reply) => send(request, reply));
 }
 
-function neverLoads(ctx: StandinContext, reply: StandinReply): StandinReply {
+function neverLoads(ctx: StandinContext, request: StandinRequest, reply: StandinReply): StandinReply {
   const body = new PassThrough();
-  body.write(NEVER_LOADS_START);
+  body.write(NEVER_LOADS_START.replace(BRIDGE_TAG, bridgeInclude(appOf(request))));
   // Ended by the client going away or by the server closing, never by the page being complete.
   const stop = (): void => {
     body.destroy();
@@ -119,19 +146,19 @@ function neverLoads(ctx: StandinContext, reply: StandinReply): StandinReply {
     ctx.closing.removeEventListener('abort', stop);
     stop();
   });
-  return html(reply, body);
+  return html(request, reply, body);
 }
 
 export function webPageRoutes(app: StandinApp, ctx: StandinContext): void {
-  webPage(app, ctx, '/', (reply) => html(reply, PLACEHOLDER_PAGE));
-  webPage(app, ctx, '/bridge.js', async (reply) => {
+  webPage(app, ctx, '/', (request, reply) => html(request, reply, PLACEHOLDER_PAGE));
+  webPage(app, ctx, '/bridge.js', async (_request, reply) => {
     // Read on every request: the file is the app's, and may be rebuilt while the stand-in runs.
     const script = await readFile(BRIDGE_FILE, 'utf8');
     return reply.header('cache-control', 'no-store').type('text/javascript; charset=utf-8').send(script);
   });
 
   if (!ctx.testMode) return;
-  webPage(app, ctx, '/test/bridge.html', (reply) => html(reply, BRIDGE_TEST_PAGE));
-  webPage(app, ctx, '/test/never-loads.html', (reply) => neverLoads(ctx, reply));
-  webPage(app, ctx, '/test/broken-picture.html', (reply) => html(reply, BROKEN_PICTURE_PAGE));
+  webPage(app, ctx, '/test/bridge.html', (request, reply) => html(request, reply, BRIDGE_TEST_PAGE));
+  webPage(app, ctx, '/test/never-loads.html', (request, reply) => neverLoads(ctx, request, reply));
+  webPage(app, ctx, '/test/broken-picture.html', (request, reply) => html(request, reply, BROKEN_PICTURE_PAGE));
 }

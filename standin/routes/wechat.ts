@@ -1,7 +1,10 @@
 // The WeChat web authorisation page. The app opens it with its app id, a redirect address on its own
 // origin and a random state; "同意" sends the browser back there with a fresh one-time code and that
 // state, "拒绝" with error=access_denied. The sign-on stand-in redeems the codes with
-// `consumeWechatCode`. A redirect address off the app origin is refused, never followed.
+// `consumeWechatCode`. A redirect address off the app origin is refused, never followed. Each consent
+// page carries a one-time token of its own, so a form that another site posts to the confirm step
+// (which cannot read the page) is refused rather than signing the person in unasked.
+import { randomBytes } from 'node:crypto';
 import { buildSetting } from '../buildSettings';
 import type { StandinApp, StandinContext, StandinReply, StandinRequest } from '../context';
 import { appOrigin } from '../origins';
@@ -11,6 +14,12 @@ export const WECHAT_CONFIRM_PATH = '/wechat/connect/qrconnect/confirm';
 
 /** A code is good for one redemption within ten minutes, as WeChat's are. */
 export const WECHAT_CODE_TTL_MS = 10 * 60_000;
+/** How long a consent page may stay open before its buttons stop working. */
+export const CONSENT_TTL_MS = 10 * 60_000;
+/** The hidden field of the consent form that carries its page's token. */
+export const CONSENT_FIELD = 'consent_token';
+/** Open consent pages kept at most; the oldest go first. */
+const MAX_OPEN_CONSENTS = 1000;
 
 const SCOPES = new Set(['snsapi_login', 'snsapi_userinfo', 'snsapi_base']);
 
@@ -111,9 +120,10 @@ function page(title: string, body: string): string {
 `;
 }
 
-function consentPage(request: AuthRequest): string {
+function consentPage(request: AuthRequest, consentToken: string): string {
   const hidden = (name: string, value: string) => `<input type="hidden" name="${name}" value="${escapeHtml(value)}">`;
   const fields = [
+    hidden(CONSENT_FIELD, consentToken),
     hidden('appid', request.appId),
     hidden('redirect_uri', request.redirectUri.href),
     hidden('response_type', 'code'),
@@ -129,9 +139,9 @@ function consentPage(request: AuthRequest): string {
   );
 }
 
-function refuse(reply: StandinReply, error: string): StandinReply {
+function refuse(reply: StandinReply, error: string, status = 400): StandinReply {
   return reply
-    .code(400)
+    .code(status)
     .type('text/html; charset=utf-8')
     .send(page('微信登录', `<h1>${escapeHtml(error)}</h1>`));
 }
@@ -149,18 +159,66 @@ function localPort(request: StandinRequest): number {
   return request.raw.socket.localPort ?? 0;
 }
 
-export function wechatRoutes(app: StandinApp, _ctx: StandinContext): void {
+/** One consent page that was shown: the request it asks about, and when (stand-in clock). */
+interface OpenConsent {
+  appId: string;
+  redirectUri: string;
+  scope: string;
+  state: string | null;
+  shownAt: number;
+}
+
+function sameRequest(consent: OpenConsent, request: AuthRequest): boolean {
+  return (
+    consent.appId === request.appId &&
+    consent.redirectUri === request.redirectUri.href &&
+    consent.scope === request.scope &&
+    consent.state === request.state
+  );
+}
+
+export function wechatRoutes(app: StandinApp, ctx: StandinContext): void {
   const on = { constraints: { origin: 'app' } };
+  // Per server: a page's token is good on the server that showed it, once.
+  const consents = new Map<string, OpenConsent>();
+  ctx.resets.push(() => consents.clear());
+
+  const openConsent = (auth: AuthRequest): string => {
+    const now = ctx.state.now();
+    for (const [token, consent] of consents) {
+      if (now - consent.shownAt <= CONSENT_TTL_MS && consents.size < MAX_OPEN_CONSENTS) break;
+      consents.delete(token);
+    }
+    const token = randomBytes(18).toString('base64url');
+    consents.set(token, {
+      appId: auth.appId,
+      redirectUri: auth.redirectUri.href,
+      scope: auth.scope,
+      state: auth.state,
+      shownAt: now,
+    });
+    return token;
+  };
+
+  /** Whether the form comes from a page this server showed for exactly this request; a token counts once. */
+  const closeConsent = (token: string | null | 'repeated', auth: AuthRequest): boolean => {
+    if (token === null || token === 'repeated') return false;
+    const consent = consents.get(token);
+    if (consent === undefined) return false;
+    consents.delete(token);
+    return ctx.state.now() - consent.shownAt <= CONSENT_TTL_MS && sameRequest(consent, auth);
+  };
 
   app.get(WECHAT_AUTH_PATH, on, async (request, reply) => {
     pagePolicy(reply);
     const params: Params = typeof request.query === 'object' && request.query !== null ? { ...request.query } : {};
     const auth = readAuthRequest(params, localPort(request));
     if ('error' in auth) return refuse(reply, auth.error);
-    return reply.type('text/html; charset=utf-8').send(consentPage(auth));
+    return reply.type('text/html; charset=utf-8').send(consentPage(auth, openConsent(auth)));
   });
 
-  // The buttons post the request back with the decision; it is checked again, since anyone can post.
+  // The buttons post the request back with the decision; it is checked again, since anyone can post,
+  // and it must carry the token of the page that showed it.
   app.post(WECHAT_CONFIRM_PATH, on, async (request, reply) => {
     pagePolicy(reply);
     const params: Params = typeof request.body === 'object' && request.body !== null ? { ...request.body } : {};
@@ -168,6 +226,7 @@ export function wechatRoutes(app: StandinApp, _ctx: StandinContext): void {
     if ('error' in auth) return refuse(reply, auth.error);
     const decision = one(params, 'decision');
     if (decision !== 'agree' && decision !== 'deny') return refuse(reply, 'decision 参数错误');
+    if (!closeConsent(one(params, CONSENT_FIELD), auth)) return refuse(reply, '页面已过期，请重新打开', 403);
 
     const target = new URL(auth.redirectUri);
     if (decision === 'agree') target.searchParams.set('code', issueCode(auth, Date.now()));

@@ -1,10 +1,15 @@
 // Bridge between a web page and the app that shows it in a frame. Pages include it with a plain
-// <script> tag before their own scripts.
+// <script> tag before their own scripts, and say beforehand which app origins they serve:
+//   <meta name="zq-bridge-origins" content="https://app.example capacitor://localhost">
+//   <script src=".../zq-bridge.js"></script>
+// The page's own configuration decides whom the bridge talks to, never the frame: whoever frames a
+// page can give the frame any name it likes.
 //
 // The app names the frame "zq-bridge:" + JSON {"parent": <app origin>, "channels": [<channel name>]}.
 // The frame's name is used rather than an address parameter or document.referrer: it needs no change
 // to the page's address (pages may route on their query or hash), and it stays with the frame when
-// the page navigates inside it, where the referrer would become the previous page.
+// the page navigates inside it, where the referrer would become the previous page. The parent it
+// names must be one of the page's configured origins, or the bridge stays off.
 //
 // With that name the script defines window[channel].postMessage(text) for each channel, which
 // forwards the text to the app at exactly the parent origin, and answers the app's structured messages:
@@ -12,11 +17,13 @@
 //   {zqBridge: "call", seq, call}       calls one of CALLABLE, a dotted path of a page function
 // Each is answered with {zqBridge: "result", seq, value} or {zqBridge: "result", seq, error}.
 // No text from the app is ever evaluated. Without that name (another host, or a native web view
-// that brings its own channel) the script only makes sure window.callbacks exists.
+// that brings its own channel), or with a parent the page does not serve, the script only makes sure
+// window.callbacks exists.
 (function () {
   'use strict';
 
   var NAME_PREFIX = 'zq-bridge:';
+  var ORIGINS_META = 'meta[name="zq-bridge-origins"]';
   // Page functions the app may start, without the leading "window.".
   var CALLABLE = ['_zq_oauth.nc'];
   // http(s) in a browser; the app's own scheme (such as capacitor://localhost) when wrapped natively.
@@ -24,6 +31,21 @@
   var IDENTIFIER = /^[A-Za-z_$][\w$]*$/;
 
   window.callbacks = window.callbacks || {};
+
+  // The app origins of the page's <meta name="zq-bridge-origins"> tags, each a whole origin.
+  function servedOrigins() {
+    if (typeof document === 'undefined' || typeof document.querySelectorAll !== 'function') return [];
+    var origins = [];
+    var tags = document.querySelectorAll(ORIGINS_META);
+    for (var i = 0; i < tags.length; i += 1) {
+      var content = tags[i].getAttribute('content');
+      if (typeof content !== 'string') continue;
+      content.split(/\s+/).forEach(function (origin) {
+        if (ORIGIN.test(origin)) origins.push(origin);
+      });
+    }
+    return origins;
+  }
 
   function readConfig() {
     var name = typeof window.name === 'string' ? window.name : '';
@@ -42,7 +64,7 @@
   }
 
   var config = window.parent !== window ? readConfig() : null;
-  if (!config) return;
+  if (!config || servedOrigins().indexOf(config.parent) < 0) return;
 
   var host = window.parent;
 

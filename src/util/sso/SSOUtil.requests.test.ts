@@ -8,8 +8,9 @@ import { setDeviceInfoImpl } from '@/platform/device/deviceInfo';
 import { FakeDeviceInfo } from '@/platform/device/deviceInfo.fake';
 import { setNativeHostImpl } from '@/platform/outside/nativeHost';
 import { FakeNativeHost } from '@/platform/outside/nativeHost.fake';
-import { NativeHostError } from '@/platform/outside/nativeHostReply';
+import { NativeHostError } from '@/platform/outside/nativeHost.types';
 import { DEMO_TOKEN, serveStandin } from '@/test/serviceStandin';
+import { wechatCode as takeWechatCode } from '@/test/standin';
 import { SSOCaptchaUserInfoBean } from '@/util/sso/bean/SSOCaptchaUserInfoBean';
 import { SSOSendSmsCodeBean } from '@/util/sso/bean/SSOSendSmsCodeBean';
 import { SSONCSlideParam } from '@/util/sso/bean/SSOSlideParam';
@@ -20,7 +21,6 @@ import { UiUtil } from '@/util/UiUtil';
 import type { LoggedRequest } from '../../../standin/requestLog';
 import { hostKeys } from '../../../standin/routes/nativeHost';
 import { expectedSignature, SMS_CODE, SMS_CODE_WRONG_CODE, signOnAppId } from '../../../standin/routes/signOn';
-import { WECHAT_CONFIRM_PATH, wechatAppId } from '../../../standin/routes/wechat';
 import { call } from '../../../standin/testClient';
 
 // The sign-on hosts of the build settings name a fixed port; here every environment is the test's stand-in.
@@ -98,20 +98,8 @@ async function clearLog(): Promise<void> {
   await call(standin.server, 'app', 'DELETE', '/__standin/log');
 }
 
-async function wechatCode(): Promise<string> {
-  const reply = await call(standin.server, 'app', 'POST', WECHAT_CONFIRM_PATH, {
-    headers: [['Content-Type', 'application/x-www-form-urlencoded']],
-    body: new URLSearchParams({
-      appid: wechatAppId(),
-      redirect_uri: `https://localhost:${standin.server.port}/wechat-return`,
-      response_type: 'code',
-      scope: 'snsapi_userinfo',
-      decision: 'agree',
-    }).toString(),
-  });
-  const code = new URL(String(reply.headers.location)).searchParams.get('code');
-  if (code === null) throw new Error('no WeChat code');
-  return code;
+function wechatCode(): Promise<string> {
+  return takeWechatCode(standin.server, `https://localhost:${standin.server.port}/wechat-return`);
 }
 
 async function sentCode(scene: SSOSmsScene): Promise<string> {

@@ -22,6 +22,8 @@ function bridgeName(config: unknown): string {
 
 interface PageOptions {
   name?: string;
+  /** The app origins the page serves, as its <meta name="zq-bridge-origins"> says. */
+  served?: string;
   framed?: boolean;
   /** What the page's window holds before the script runs. */
   globals?: Record<string, unknown>;
@@ -29,6 +31,7 @@ interface PageOptions {
 
 function loadPage({
   name = bridgeName({ parent: APP, channels: ['zqAppChannel'] }),
+  served = APP,
   framed = true,
   globals = {},
 }: PageOptions = {}) {
@@ -49,7 +52,11 @@ function loadPage({
     },
   };
   page.parent = framed ? host : page;
-  vm.runInContext(SCRIPT, vm.createContext({ window: page, location: { href: HREF } }));
+  const document = {
+    querySelectorAll: (selector: string) =>
+      selector === 'meta[name="zq-bridge-origins"]' ? [{ getAttribute: () => served }] : [],
+  };
+  vm.runInContext(SCRIPT, vm.createContext({ window: page, document, location: { href: HREF } }));
   const fromApp = (data: unknown, { source = host as unknown, origin = APP } = {}) => {
     for (const listener of listeners.message ?? []) listener({ source, origin, data });
   };
@@ -75,6 +82,18 @@ describe('the bridge script without the app’s frame name', () => {
     expect(listeners.message).toBeUndefined();
   });
 
+  it.each([
+    ['a parent the page does not serve', 'https://127.0.0.3:8443', APP],
+    ['a page that serves no app', APP, ''],
+    ['a page whose origins are not whole origins', APP, `${APP}/ *`],
+  ])('with %s, only provides window.callbacks', (_what, parent, served) => {
+    const { page, posted, listeners } = loadPage({ name: bridgeName({ parent, channels: ['zqAppChannel'] }), served });
+    expect(page.callbacks).toEqual({});
+    expect(page.zqAppChannel).toBeUndefined();
+    expect(posted).toEqual([]);
+    expect(listeners.message).toBeUndefined();
+  });
+
   it('does nothing more in a window that is not framed', () => {
     const { page, posted } = loadPage({ framed: false });
     expect(page.zqAppChannel).toBeUndefined();
@@ -83,6 +102,11 @@ describe('the bridge script without the app’s frame name', () => {
 });
 
 describe('the bridge script in the app’s frame', () => {
+  it('serves whichever of its origins the frame names', () => {
+    const { posted } = loadPage({ served: `capacitor://localhost  ${APP}` });
+    expect(posted).toEqual([{ message: { zqBridge: 'hello', href: HREF }, target: APP }]);
+  });
+
   it('defines each named channel, which posts its text to exactly the app origin', () => {
     const { page, posted } = loadPage({
       name: bridgeName({ parent: APP, channels: ['_zq_app_oauth', 'not a name', 'callbacks', 'location'] }),
