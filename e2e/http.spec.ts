@@ -34,7 +34,7 @@ function envelopeCode(body: unknown): unknown {
  * user 10001. The writes come before the profile, so it shows their stars: 36 + 3 for the finished
  * video, 3 for the question answered at once, 3 for the homework.
  */
-function expectedRecords(origin: string): [string, unknown][] {
+function expectedRecords(origin: string, storageOrigin: string): [string, unknown][] {
   const host = origin.replace(/^https:/, '');
   return [
     ['/app/isPure', { pure: false }],
@@ -44,7 +44,10 @@ function expectedRecords(origin: string): [string, unknown][] {
     ],
     [
       '/upload/getToken',
-      { qiniuToken: expect.stringMatching(/^standin-demo-ak:[\w=-]+:[\w=-]+$/), qiniuDomain: `${origin}/qiniu-cdn` },
+      {
+        qiniuToken: expect.stringMatching(/^standin-demo-ak:[\w=-]+:[\w=-]+$/),
+        qiniuDomain: `${storageOrigin}/qiniu-cdn`,
+      },
     ],
     [
       '/courses/stage/list',
@@ -138,7 +141,7 @@ const loadingOverlay = (page: Page) => page.getByTestId('loading-overlay');
 test.describe('course service over the app client', () => {
   test('every endpoint answers and decodes into its records', async ({ page, standin, harness }) => {
     await open(page, standin, harness);
-    const expected = expectedRecords(standin.appOrigin);
+    const expected = expectedRecords(standin.appOrigin, standin.storageOrigin);
     const paths = await page.evaluate(() => (window as unknown as { harness: Harness }).harness.paths);
     expect(paths).toHaveLength(18);
     expect(paths).toEqual(expected.map(([path]) => path));

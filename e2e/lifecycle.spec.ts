@@ -15,16 +15,28 @@ test.describe('app lifecycle', () => {
     page,
     standin,
   }) => {
-    const states: string[] = [];
-    page.on('console', (msg) => {
-      const state = /^===== app lifecycle: (\w+)$/.exec(msg.text())?.[1];
-      if (state) states.push(state);
-    });
+    const states = () => page.evaluate(() => (window as unknown as { lifecycleStates: string[] }).lifecycleStates);
     await page.goto(`${standin.appOrigin}/`);
     await expect(page.locator('.route-layer[data-current="true"]')).toHaveAttribute('data-route', '/');
+    // Every state the app takes from now on, as it marks it on the page.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { lifecycleStates: string[] }).lifecycleStates = seen;
+      // Changes made in one task arrive together; each one's new value is the next one's old value.
+      new MutationObserver((records) => {
+        records.forEach((_, i) => {
+          const next = records[i + 1]?.oldValue ?? document.documentElement.dataset.appLifecycle;
+          if (next) seen.push(next);
+        });
+      }).observe(document.documentElement, {
+        attributes: true,
+        attributeOldValue: true,
+        attributeFilter: ['data-app-lifecycle'],
+      });
+    });
     await setVisibility(page, 'hidden');
     await setVisibility(page, 'hidden');
     await setVisibility(page, 'visible');
-    await expect.poll(() => states).toEqual(['inactive', 'paused', 'resumed']);
+    await expect.poll(states).toEqual(['inactive', 'paused', 'resumed']);
   });
 });

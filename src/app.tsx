@@ -3,6 +3,7 @@ import { type ReactElement, useEffect, useState } from 'react';
 import { readString } from '@/common/json';
 import { AppLifecycleEvent, eventBus } from '@/eventBus';
 import { lifecycle } from '@/platform/device/lifecycle';
+import { getLogger } from '@/platform/log/logger';
 import type { NavigatorObserver } from '@/platform/toolkit/Navigator';
 import { rootNavigator } from '@/platform/toolkit/Navigator';
 import { NavigatorView } from '@/platform/toolkit/NavigatorView';
@@ -11,6 +12,8 @@ import { NativeChannel } from '@/util/NativeChannel';
 import { SSOUtil } from '@/util/sso/SSOUtil';
 import { UiUtil } from '@/util/UiUtil';
 import '@/theme/theme.css';
+
+const log = getLogger('App');
 
 /** The root navigator; `AppUtil.getContext` reaches the overlay through it. */
 export const app = {
@@ -47,8 +50,9 @@ function initRootState(): void {
   if (initialised) return;
   initialised = true;
   stopObserving = lifecycle.observe((state) => {
-    // biome-ignore lint/suspicious/noConsole: the browser tests read this line on the console of the release build, where the logger keeps warnings only
-    console.debug(`===== app lifecycle: ${state}`);
+    log.debug(`===== app lifecycle: ${state}`);
+    // The last state stays readable on the page, also in release builds, where debug lines are off.
+    document.documentElement.dataset.appLifecycle = state;
     eventBus.appEventBus.fire(new AppLifecycleEvent(state));
   });
   startUpInit(ZQApp);

@@ -1,7 +1,6 @@
 // Opens the device's preference store once per process and holds it; every read and write of a
 // preference goes through `LocalStorage.preferences`.
-import type { KeyValueStore, KeyValueStoreApi } from '@/platform/device/KeyValueStore';
-import { webKeyValueStore } from '@/platform/device/KeyValueStore.web';
+import { type KeyValueStore, type KeyValueStoreApi, keyValueStores } from '@/platform/device/KeyValueStore';
 
 /** The preference keys of the app. Profile copies are written but only "accessToken" is ever removed. */
 export const PreferenceKeys = {
@@ -23,7 +22,8 @@ export class LocalStorage {
   private static _preferences: KeyValueStore | null = null;
   private static _instance: LocalStorage | null = null;
   private static _completer: Promise<LocalStorage> | null = null;
-  private static storeApi: KeyValueStoreApi = webKeyValueStore;
+  /** A store a test handed in; otherwise the platform's own. */
+  private static storeApi: KeyValueStoreApi | null = null;
 
   private constructor() {}
 
@@ -42,7 +42,7 @@ export class LocalStorage {
   }
 
   private static async open(): Promise<LocalStorage> {
-    const store = await LocalStorage.storeApi.open();
+    const store = await (LocalStorage.storeApi ?? keyValueStores()).open();
     LocalStorage._preferences = store;
     LocalStorage._instance ??= new LocalStorage();
     return LocalStorage._instance;
@@ -59,8 +59,8 @@ export class LocalStorage {
     return LocalStorage._preferences !== null;
   }
 
-  /** Forgets the opened store and opens later ones through `api`; for tests only. */
-  static resetForTest(api: KeyValueStoreApi = webKeyValueStore): void {
+  /** Forgets the opened store and opens later ones through `api` (the platform's own without); for tests only. */
+  static resetForTest(api: KeyValueStoreApi | null = null): void {
     LocalStorage._preferences = null;
     LocalStorage._instance = null;
     LocalStorage._completer = null;

@@ -4,6 +4,9 @@ import { documents } from '@/platform/device/documents';
 import { keyValueStores } from '@/platform/device/KeyValueStore';
 import { lifecycle } from '@/platform/device/lifecycle';
 import { audio } from '@/platform/media/audio';
+import { camera } from '@/platform/media/camera';
+import { elementCapture } from '@/platform/media/elementCapture';
+import { gallery } from '@/platform/media/gallery';
 import { soundPlayers } from '@/platform/media/soundPlayer';
 import { videoControllers } from '@/platform/media/videoController';
 import { wechat } from '@/platform/outside/wechat';
@@ -15,6 +18,9 @@ const lookups = [
   ['deviceInfo', deviceInfo],
   ['documents', documents],
   ['audio', audio],
+  ['camera', camera],
+  ['elementCapture', elementCapture],
+  ['gallery', gallery],
   ['soundPlayers', soundPlayers],
   ['videoControllers', videoControllers],
   ['wechat', wechat],

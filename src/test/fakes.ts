@@ -29,6 +29,12 @@ import { setAnimatedImageHttpImpl } from '@/platform/media/animatedImageHttp';
 import { FakeAnimatedImageHttp } from '@/platform/media/animatedImageHttp.fake';
 import { setAudioImpl } from '@/platform/media/audio';
 import { FakeAudio } from '@/platform/media/audio.fake';
+import { setCameraImpl } from '@/platform/media/camera';
+import { FakeCamera } from '@/platform/media/camera.fake';
+import { setElementCaptureImpl } from '@/platform/media/elementCapture';
+import { FakeElementCapture } from '@/platform/media/elementCapture.fake';
+import { setGalleryImpl } from '@/platform/media/gallery';
+import { FakeGallery } from '@/platform/media/gallery.fake';
 import { setImageCodecImpl } from '@/platform/media/imageCodec';
 import { FakeImageCodec } from '@/platform/media/imageCodec.fake';
 import { setNetworkImageImpl } from '@/platform/media/networkImage';
@@ -62,6 +68,9 @@ export interface PlatformFakes {
   readonly animatedImage: FakeAnimatedImage;
   readonly animatedImageHttp: FakeAnimatedImageHttp;
   readonly audio: FakeAudio;
+  readonly camera: FakeCamera;
+  readonly elementCapture: FakeElementCapture;
+  readonly gallery: FakeGallery;
   readonly imageCodec: FakeImageCodec;
   readonly networkImage: FakeNetworkImage;
   readonly soundPlayers: FakeSoundPlayers;
@@ -88,6 +97,9 @@ export function installPlatformFakes(): PlatformFakes {
     animatedImage: new FakeAnimatedImage(),
     animatedImageHttp: new FakeAnimatedImageHttp(),
     audio: new FakeAudio(),
+    camera: new FakeCamera(),
+    elementCapture: new FakeElementCapture(),
+    gallery: new FakeGallery(),
     imageCodec: new FakeImageCodec(),
     networkImage: new FakeNetworkImage(),
     soundPlayers: new FakeSoundPlayers(),
@@ -110,6 +122,9 @@ export function installPlatformFakes(): PlatformFakes {
   setAnimatedImageImpl(fakes.animatedImage);
   setAnimatedImageHttpImpl(fakes.animatedImageHttp);
   setAudioImpl(fakes.audio);
+  setCameraImpl(fakes.camera);
+  setElementCaptureImpl(fakes.elementCapture);
+  setGalleryImpl(fakes.gallery);
   setImageCodecImpl(fakes.imageCodec);
   setNetworkImageImpl(fakes.networkImage);
   setSoundPlayerImpl(fakes.soundPlayers);

@@ -1,5 +1,6 @@
 // Pictures of a part of the screen (share cards): the element as the user sees it, as PNG bytes. The
 // library that paints the element loads on first use; the first screens never need it.
+import { implementationSlot } from '@/platform/implementationSlot';
 
 export interface CaptureOptions {
   /** Pixels per CSS pixel of the picture; 1 by default. */
@@ -27,13 +28,13 @@ const webCapture: ElementCaptureApi = {
   },
 };
 
-let current: ElementCaptureApi = webCapture;
+const slot = implementationSlot<ElementCaptureApi>(() => webCapture);
 
 export function elementCapture(): ElementCaptureApi {
-  return current;
+  return slot.get();
 }
 
 /** Swaps the implementation (tests pass a fake); null puts the real one back. */
 export function setElementCaptureImpl(impl: ElementCaptureApi | null): void {
-  current = impl ?? webCapture;
+  slot.set(impl);
 }

@@ -1,6 +1,7 @@
 // Saving a picture where the user keeps pictures: the device gallery in the wrapped app, a download of
 // the picture file in a browser.
 import { isNativePlatform } from '@/platform/device/platform';
+import { implementationSlot } from '@/platform/implementationSlot';
 import { nativeGallery } from './gallery.native';
 import { webGallery } from './gallery.web';
 
@@ -12,14 +13,13 @@ export interface GalleryApi {
   saveImage(bytes: Uint8Array, fileName: string, mimeType: string): Promise<boolean>;
 }
 
-let current: GalleryApi | null = null;
+const slot = implementationSlot<GalleryApi>(() => (isNativePlatform() ? nativeGallery() : webGallery()));
 
 export function gallery(): GalleryApi {
-  current ??= isNativePlatform() ? nativeGallery() : webGallery();
-  return current;
+  return slot.get();
 }
 
 /** Swaps the implementation (tests pass a fake); null puts the real one back. */
 export function setGalleryImpl(impl: GalleryApi | null): void {
-  current = impl;
+  slot.set(impl);
 }
