@@ -1,9 +1,13 @@
 // The set-up every test file runs, in the node and in the jsdom environment: rendered trees are
 // unmounted, and every platform concern is on its real implementation when a test starts and again
-// when it has ended, whatever fakes the test installed.
+// when it has ended, whatever fakes the test installed. Log lines are kept in the logger's record for the
+// tests to read, and not written to the terminal.
 import { cleanup } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
+import { configureLogger } from '@/platform/log/logger';
 import { resetPlatformFakes } from './resetFakes';
+
+configureLogger({ sink: () => {} });
 
 beforeEach(() => {
   resetPlatformFakes();

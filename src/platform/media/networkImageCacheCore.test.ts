@@ -1,6 +1,7 @@
 // @vitest-environment node
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { logRecord } from '@/platform/log/logger';
 import { NetworkImageError } from './networkImage.types';
 import { NetworkImageCacheCore, type PictureStore } from './networkImageCacheCore';
 import { NetworkImageIndex } from './networkImageIndex';
@@ -162,10 +163,10 @@ describe('NetworkImageCacheCore', () => {
   it('still shows a picture whose bytes could not be stored, without indexing it', async () => {
     answers.set(A, { body: 'bytes' });
     store.failPuts = true;
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    logRecord.clear();
     expect(await text((await makeCore().load(A)).blob)).toBe('bytes');
     expect(index.find(A)).toBeUndefined();
-    expect(debug).toHaveBeenCalled();
+    expect(logRecord.lines('NetworkImageCache').some((line) => line.includes('not cached'))).toBe(true);
   });
 
   it('refuses addresses other than http(s) without a request', async () => {
