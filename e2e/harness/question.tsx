@@ -57,7 +57,10 @@ function Tip(): ReactElement | null {
   }, []);
   if (!shown) return null;
   return (
-    <div data-testid="more-answer-tip" style={{ position: 'absolute', left: 24, bottom: 24, fontWeight: 700 }}>
+    <div
+      data-testid="more-answer-tip"
+      style={{ position: 'absolute', left: 24, bottom: 24, fontWeight: 700, color: '#53372B' }}
+    >
       还有其它答案哦～
     </div>
   );
@@ -109,7 +112,7 @@ function QuestionHost({ record }: { record: QuestionDetailBean }): ReactElement 
     <div style={{ position: 'absolute', inset: 0, background: '#FFE9B0' }}>
       <button
         type="button"
-        style={{ position: 'absolute', left: r(32), top: r(40), fontSize: r(28) }}
+        style={{ position: 'absolute', left: r(32), top: r(40), fontSize: r(28), color: '#53372B' }}
         onClick={() => rootNavigator.pop()}
       >
         返回
