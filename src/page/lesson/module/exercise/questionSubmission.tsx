@@ -30,7 +30,7 @@ export function encodeHistory(history: readonly string[]): string {
 }
 
 export interface AnswerReport {
-  service: ModuleService;
+  service: Pick<ModuleService, 'submitAnswer'>;
   scope: QuestionScope;
   lessonModuleVideoId: number;
   moduleQuestionId: number;
