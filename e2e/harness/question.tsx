@@ -20,6 +20,7 @@ import { appProviders, UserProvider } from '@/provider';
 import { ModuleService } from '@/service/ModuleService';
 import { UserService } from '@/service/UserService';
 import { ZQFont } from '@/theme/ZQFont';
+import { AppUtil } from '@/util/AppUtil';
 import { UiUtil } from '@/util/UiUtil';
 import '@/theme/theme.css';
 
@@ -150,6 +151,8 @@ const ready = (async () => {
   await ZQService.globalConfig(Config.baseDomain, Config.basePath, true);
   await LocalStorage.init();
   await LocalStorage.preferences.setString('accessToken', TOKEN);
+  // As the splash screen does at start-up, so the first touch finds the click sound ready.
+  AppUtil.playClickSound({ init: true });
   const profile = await new UserService().getUserInfo();
   lookup(UserProvider).stars = UserProfileBean.fromJson(profile.data).starAmount ?? 0;
   const record = await new ModuleService().getQuestionDetail(questionId, nodeId);
