@@ -7,6 +7,7 @@
 // its answer; nothing listens to it yet.
 import { type ReactElement, useState } from 'react';
 import { GesType } from '@/constant/Module';
+import { getLogger } from '@/platform/log/logger';
 import type { EventBus } from '@/platform/toolkit/EventBus';
 import { ModuleService } from '@/service/ModuleService';
 import { DEFAULT_PLACEHOLDER, ZQImage } from '@/widget/basic/ZQImage';
@@ -31,6 +32,8 @@ import { useLatest, useQuestionModel } from './useQuestionModel';
 import { OptionsWidget, tileRpx } from './widget/OptionWidget';
 import { choiceRowLayout } from './widget/optionSizes';
 import { SpecialOptionsWidget } from './widget/SpecialOptionWidget';
+
+const log = getLogger('ChoiceQuestion');
 
 export const SINGLE_CHOICE = '单选题';
 export const MULTIPLE_CHOICE = '多选题';
@@ -73,7 +76,7 @@ export function ChoiceQuestion(props: ChoiceQuestionProps): ReactElement {
     update(state);
     switch (outcome) {
       case 'complete':
-        void report();
+        report().catch((error: unknown) => log.error('answer report stopped', error));
         break;
       case 'more':
         latest.current.tipCallback?.();

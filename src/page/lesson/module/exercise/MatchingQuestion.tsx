@@ -3,6 +3,7 @@
 // shows a red one for a moment. When every right pair has been found, the answer is reported.
 import { type ReactElement, useLayoutEffect, useRef, useState } from 'react';
 import { GesType, QuesType } from '@/constant/Module';
+import { getLogger } from '@/platform/log/logger';
 import { ModuleService } from '@/service/ModuleService';
 import { ZQColor } from '@/theme/ZQColor';
 import { DEFAULT_PLACEHOLDER, ZQImage } from '@/widget/basic/ZQImage';
@@ -27,6 +28,8 @@ import { submitAnswer } from './questionSubmission';
 import { SoundFlag, WRONG_SOUND } from './SoundFlag';
 import { useLatest, useQuestionModel } from './useQuestionModel';
 import { OptionsWidget, type TileInsets, tileRpx } from './widget/OptionWidget';
+
+const log = getLogger('MatchingQuestion');
 
 export function MatchingQuestion(props: QuestionViewProps): ReactElement {
   const latest = useLatest(props);
@@ -79,7 +82,7 @@ export function MatchingQuestion(props: QuestionViewProps): ReactElement {
       scope.later(MATCHING_PAIR_MS, () => {
         const { state: ended, complete } = endMatchingPair(model.current, target);
         update(ended);
-        if (complete) void report();
+        if (complete) report().catch((error: unknown) => log.error('answer report stopped', error));
       });
     }
     return true;

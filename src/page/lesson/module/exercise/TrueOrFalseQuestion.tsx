@@ -3,6 +3,7 @@
 // counts, and lets the child try again after a moment. The page shows the question's picture and text.
 import { type ReactElement, useState } from 'react';
 import { GesType } from '@/constant/Module';
+import { getLogger } from '@/platform/log/logger';
 import { ModuleService } from '@/service/ModuleService';
 import { ZQFont } from '@/theme/ZQFont';
 import { ZQImage } from '@/widget/basic/ZQImage';
@@ -22,6 +23,8 @@ import {
 } from './trueOrFalseRules';
 import { useLatest, useQuestionModel } from './useQuestionModel';
 import { OptionsWidget } from './widget/OptionWidget';
+
+const log = getLogger('TrueOrFalseQuestion');
 
 /** Asset pictures under "static/image/". */
 export const TRUE_PICTURE = 'lesson/module/exercise/true.png';
@@ -59,7 +62,7 @@ export function TrueOrFalseQuestion(props: QuestionViewProps): ReactElement {
     const { state, outcome } = tapTrueOrFalse(model.current, tile, trueOption);
     if (outcome === 'ignored') return false;
     update(state);
-    if (outcome === 'right') void report();
+    if (outcome === 'right') report().catch((error: unknown) => log.error('answer report stopped', error));
     else {
       sound.play(WRONG_SOUND);
       scope.later(TRUE_OR_FALSE_WRONG_MS, () => update(clearTrueOrFalseSelection(model.current)));
