@@ -77,6 +77,7 @@ async function expectStarCard(page: Page, stars: number): Promise<void> {
   await expect(page.getByTestId('mask')).toHaveCount(1);
   await advance(page, 1700);
   await expect(page.getByTestId('star-reward-row')).toHaveText(`+${stars}`);
+  await page.screenshot({ path: test.info().outputPath('star-card.png') });
   await advance(page, 3500);
   await expect(page.getByTestId('mask')).toHaveCount(0);
   const after = await state(page);
@@ -173,10 +174,21 @@ test.describe('what the tiles show', () => {
     expect(await reports(standin)).toHaveLength(0);
   });
 
-  test('true-or-false: the right tile turns green with a tick', async ({ page, standin, harness }) => {
+  test('true-or-false: a touch anywhere on the right tile, its corner too, turns it green with a tick', async ({
+    page,
+    standin,
+    harness,
+  }) => {
     await open(page, standin, harness, TRUE_RIGHT);
     await page.screenshot({ path: test.info().outputPath('true-or-false-idle.png') });
-    await page.getByTestId(TRUE_TILE).tap();
+    // The margin around a tile is only spacing: a touch there is no tap.
+    const face = await page.getByTestId(TRUE_TILE).boundingBox();
+    if (!face) throw new Error('no true tile');
+    await page.touchscreen.tap(face.x - 12, face.y + face.height / 2);
+    await advance(page, 400);
+    await expect(page.getByTestId(TRUE_TILE)).not.toHaveCSS('border-top-color', GREEN);
+    // Inside the border, far from the picture.
+    await page.getByTestId(TRUE_TILE).tap({ position: { x: 8, y: 8 } });
     await advance(page, 400);
     await expect(page.getByTestId(TRUE_TILE)).toHaveCSS('border-top-color', GREEN);
     await page.screenshot({ path: test.info().outputPath('true-or-false-right.png') });
