@@ -19,6 +19,7 @@ import { lookup, registerProviders } from '@/platform/toolkit/providers';
 import { appProviders, UserProvider } from '@/provider';
 import { ModuleService } from '@/service/ModuleService';
 import { UserService } from '@/service/UserService';
+import { installAppHandlers } from '@/startUpInit';
 import { ZQFont } from '@/theme/ZQFont';
 import { AppUtil } from '@/util/AppUtil';
 import { UiUtil } from '@/util/UiUtil';
@@ -141,6 +142,7 @@ function QuestionHost({ record }: { record: QuestionDetailBean }): ReactElement 
 }
 
 registerProviders(appProviders);
+installAppHandlers();
 rootNavigator.observers.push(UiUtil.navigatorObserver);
 createRoot(document.getElementById('root') as HTMLElement).render(<NavigatorView navigator={rootNavigator} />);
 void rootNavigator.push(
