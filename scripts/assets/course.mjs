@@ -46,7 +46,7 @@ function pageBackground(sky, farHill, nearHill, extras = '') {
 // Home ---------------------------------------------------------------------------------------------
 
 function homeBackground() {
-  return pageBackground('#CFEFFF', '#A9DDA0', '#8CCB83', `<circle cx="1060" cy="96" r="44" fill="${PRIMARY}"/>`);
+  return pageBackground('#CFEFFF', '#A9DDA0', '#8CCB83', `<circle cx="470" cy="84" r="40" fill="${PRIMARY}"/>`);
 }
 
 /** A tab picture: a round badge with an open book (major) or a star (extended), coloured or faded. */
@@ -86,17 +86,18 @@ function majorCard(state) {
   const band = state === 'lock' ? '#D9D4CE' : state === 'selected' ? PRIMARY : '#FFE3A0';
   const edge = state === 'selected' ? '#F2A93B' : state === 'lock' ? '#C8C1B9' : '#F4C86A';
   const paper = state === 'lock' ? '#F1EEEA' : CREAM;
-  const lock =
+  // A stage not bought wears a padlock in the band where the right-hand star would be.
+  const rightMark =
     state === 'lock'
-      ? `<g transform="translate(430 660)"><rect x="-34" y="-10" width="68" height="56" rx="12" fill="${GREY}"/><path d="M-20 -10 V-26 Q-20 -46 0 -46 Q20 -46 20 -26 V-10" fill="none" stroke="${GREY}" stroke-width="10"/></g>`
-      : '';
+      ? `<g transform="translate(${w - 64} 74)"><rect x="-20" y="-8" width="40" height="32" rx="8" fill="#FFFFFF"/><path d="M-12 -8 V-16 Q-12 -28 0 -28 Q12 -28 12 -16 V-8" fill="none" stroke="#FFFFFF" stroke-width="7"/></g>`
+      : star(w - 64, 70, 18, '#FFFFFF');
   return svg(
     w,
     h,
     `<rect x="8" y="16" width="${w - 16}" height="${h - 24}" rx="44" fill="${edge}"/>
   <rect x="8" y="8" width="${w - 16}" height="${h - 28}" rx="44" fill="${paper}"/>
   <path d="M8 52 Q8 8 52 8 L${w - 52} 8 Q${w - 8} 8 ${w - 8} 52 L${w - 8} 132 L8 132 Z" fill="${band}"/>
-  ${star(64, 70, 18, '#FFFFFF')}${star(w - 64, 70, 18, '#FFFFFF')}${lock}`,
+  ${star(64, 70, 18, '#FFFFFF')}${rightMark}`,
   );
 }
 
@@ -119,7 +120,12 @@ function expandCard(selected) {
 // Lesson list --------------------------------------------------------------------------------------
 
 function lessonPageBackground() {
-  return pageBackground('#FFF1D6', '#F6D9A8', '#EFC88C', `${star(1080, 110, 26, '#FFFFFF')}${star(120, 260, 16, '#FFFFFF')}`);
+  return pageBackground(
+    '#FFF1D6',
+    '#F6D9A8',
+    '#EFC88C',
+    `${star(1080, 110, 26, '#FFFFFF')}${star(120, 260, 16, '#FFFFFF')}`,
+  );
 }
 
 /** The arrow between two lesson cards: a rounded triangle pointing right. */

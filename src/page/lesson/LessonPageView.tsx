@@ -131,7 +131,8 @@ export default function LessonPageView({ param }: { param: LessonPageParam }): R
   const title = (
     <div
       data-testid="lesson-course-select"
-      style={{ visibility: showsSelect ? 'visible' : 'hidden', pointerEvents: showsSelect ? 'auto' : 'none' }}
+      // Inherited when shown: the page's layer hides it while another page lies on top.
+      style={{ visibility: showsSelect ? 'inherit' : 'hidden', pointerEvents: showsSelect ? 'auto' : 'none' }}
     >
       <ZQSelect
         controller={state.select}
