@@ -44,7 +44,14 @@ export function readMajorLessonRow(data: unknown): MajorLessonRow {
       const courseId = readInt(course, 'courseId');
       if (courseId === null) throw new JsonTypeError('courseId', 'int', 'null');
       courseList.push(new LessonParentInfo(courseId, readString(course, 'courseName') ?? ''));
-      for (const lesson of decodeItems(readList(course, 'lessonList'), LessonInfo.fromJson)) {
+      let lessons: LessonInfo[];
+      try {
+        lessons = decodeItems(readList(course, 'lessonList'), LessonInfo.fromJson);
+      } catch (error) {
+        if (error instanceof JsonTypeError && error.path.startsWith('[')) throw error.under('lessonList');
+        throw error;
+      }
+      for (const lesson of lessons) {
         if (!courseStartIndex.has(courseId)) courseStartIndex.set(courseId, lessonList.length);
         lessonList.push(lesson);
       }
