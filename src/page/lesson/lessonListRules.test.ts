@@ -76,7 +76,14 @@ describe('readMajorLessonRow', () => {
       list: [
         { courseId: 1, courseName: 'A', lessonList: [{ lessonId: 11, courseId: 1 }] },
         { courseId: 2, courseName: 'B', lessonList: [] },
-        { courseId: 3, courseName: 'C', lessonList: [{ lessonId: 21, courseId: 3 }, { lessonId: 22, courseId: 3 }] },
+        {
+          courseId: 3,
+          courseName: 'C',
+          lessonList: [
+            { lessonId: 21, courseId: 3 },
+            { lessonId: 22, courseId: 3 },
+          ],
+        },
       ],
     });
     expect(row.lessonList.map((l) => l.lessonId)).toEqual([11, 21, 22]);
@@ -101,7 +108,11 @@ describe('readMajorLessonRow', () => {
 
   it.each([
     ['a list that is no list', { list: {} }, 'list'],
-    ['a lesson of the wrong type', { list: [{ courseId: 1, lessonList: [{ lessonId: '1' }] }] }, 'list[0].lessonList[0].lessonId'],
+    [
+      'a lesson of the wrong type',
+      { list: [{ courseId: 1, lessonList: [{ lessonId: '1' }] }] },
+      'list[0].lessonList[0].lessonId',
+    ],
     ['a course without an id', { list: [{ courseName: 'A' }] }, 'list[0].courseId'],
   ])('fails on %s, naming the place', (_, data, path) => {
     let thrown: unknown;
