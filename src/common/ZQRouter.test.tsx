@@ -101,11 +101,11 @@ describe('stack operations', () => {
 
   it('builds two independent screens from one page object', async () => {
     render(<NavigatorView navigator={rootNavigator} handleBrowserBack={false} />);
-    void ZQRouter.navigateTo(rootContext, Routes.home);
-    void ZQRouter.navigateTo(rootContext, Routes.home);
+    void ZQRouter.navigateTo(rootContext, Routes.userSetSex);
+    void ZQRouter.navigateTo(rootContext, Routes.userSetSex);
     await flush();
     expect(screen.getAllByTestId('pending-page')).toHaveLength(2);
-    const page = Routes.routeConfigs[1].page;
+    const page = Routes.routeConfigs[3].page;
     expect(Routes.routeConfigs.filter((r) => r.page === page)).toHaveLength(1);
   });
 
