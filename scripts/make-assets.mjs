@@ -310,8 +310,11 @@ function mp3(wavBytes) {
   return result.stdout;
 }
 
+/** What a module's `render(kit)` builds its sound from. */
+const SOUND_KIT = { RATE, note, silence, mixIn, shaped, bell, marimba, flute, sequence, sum, normalise };
+
 function makeSound(path, { render }) {
-  const samples = render();
+  const samples = render(SOUND_KIT);
   const seconds = samples.length / RATE;
   if (seconds >= MAX_CUE_SECONDS) throw new Error(`${path} lasts ${seconds.toFixed(2)} s`);
   const bytes = wav(samples);
@@ -340,6 +343,10 @@ for (const file of readdirSync(fileURLToPath(new URL('./assets/', import.meta.ur
       if (into[path]) throw new Error(`${path} is made twice (${file})`);
       into[path] = spec;
     }
+  }
+  for (const [path, spec] of Object.entries(area.sounds ?? {})) {
+    if (sounds[path]) throw new Error(`${path} is made twice (${file})`);
+    sounds[path] = spec;
   }
 }
 

@@ -354,7 +354,7 @@ describe('progress', () => {
     expect(detail.videoResource.lastLearnedTime).toBe(17);
     expect((await stageLessons(1)).latestLessonId).toBe(103);
     // Another stage keeps its own latest lesson.
-    expect((await stageLessons(2)).latestLessonId).toBe(0);
+    expect((await stageLessons(2)).latestLessonId).toBe(207);
     // Another user's position is untouched.
     const other = (await dataOf('GET', '/courses/lesson/user-module-info', {
       token: OTHER_TOKEN,

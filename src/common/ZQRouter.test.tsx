@@ -111,11 +111,11 @@ describe('stack operations', () => {
 
   it('builds two independent screens from one page object', async () => {
     render(<NavigatorView navigator={rootNavigator} handleBrowserBack={false} />);
-    void ZQRouter.navigateTo(rootContext, Routes.home);
-    void ZQRouter.navigateTo(rootContext, Routes.home);
+    void ZQRouter.navigateTo(rootContext, Routes.userSetSex);
+    void ZQRouter.navigateTo(rootContext, Routes.userSetSex);
     await settle();
     expect(screen.getAllByTestId('pending-page')).toHaveLength(2);
-    const page = pageOf(Routes.home);
+    const page = pageOf(Routes.userSetSex);
     expect(routeConfigs().filter((r) => r.page === page)).toHaveLength(1);
   });
 

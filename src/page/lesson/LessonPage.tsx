@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { requireParam, ZQPage, ZQPageParam } from '@/common/ZQPage';
-import { PendingPage } from '@/page/PendingPage';
 import type { BuildContext } from '@/platform/toolkit/Navigator';
+import { lazyView } from '@/common/lazyView';
 
 export class LessonPageParam extends ZQPageParam {
   /** Stage id or course id. */
@@ -16,9 +16,10 @@ export class LessonPageParam extends ZQPageParam {
   }
 }
 
+const loadView = () => import('./LessonPageView');
+
 export class LessonPage extends ZQPage {
   build(_context: BuildContext, param: unknown): ReactElement {
-    requireParam('LessonPage', param, LessonPageParam);
-    return <PendingPage name="/lesson/classSection" />;
+    return lazyView(loadView, { param: requireParam('LessonPage', param, LessonPageParam) });
   }
 }

@@ -98,7 +98,7 @@ export function NetworkImageView({
             width: '100%',
             height: '100%',
             objectFit,
-            visibility: state === 'loaded' ? 'visible' : 'hidden',
+            visibility: state === 'loaded' ? 'inherit' : 'hidden',
           }}
         />
       )}

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { requireParam, ZQPage, ZQPageParam } from '@/common/ZQPage';
-import { PendingPage } from '@/page/PendingPage';
 import type { BuildContext } from '@/platform/toolkit/Navigator';
+import { lazyView } from '@/common/lazyView';
 
 export class LessonDetailPageParam extends ZQPageParam {
   readonly lessonId: number;
@@ -14,9 +14,10 @@ export class LessonDetailPageParam extends ZQPageParam {
   }
 }
 
+const loadView = () => import('./LessonDetailPageView');
+
 export class LessonDetailPage extends ZQPage {
   build(_context: BuildContext, param: unknown): ReactElement {
-    requireParam('LessonDetailPage', param, LessonDetailPageParam);
-    return <PendingPage name="/lesson/detail/lessonDetail" />;
+    return lazyView(loadView, { param: requireParam('LessonDetailPage', param, LessonDetailPageParam) });
   }
 }

@@ -1,31 +1,34 @@
 import type { ReactElement } from 'react';
 import { requireParam, ZQPage, ZQPageParam } from '@/common/ZQPage';
-import { PendingPage } from '@/page/PendingPage';
 import type { BuildContext } from '@/platform/toolkit/Navigator';
+import { lazyView } from '@/common/lazyView';
 
 export class AnimateTheaterPageParam extends ZQPageParam {
   readonly lessonId: number;
   readonly lessonModuleId: number;
+  /** True plays from the beginning; false resumes where the child left the video. */
   readonly startAnew: boolean;
-  readonly directReturnCallback: () => void;
+  /** Runs when a page that took this page's place goes; none for a video opened by the one before. */
+  readonly directReturnCallback: (() => void) | null;
 
   constructor(fields: {
     lessonId: number;
     lessonModuleId: number;
     startAnew: boolean;
-    directReturnCallback: () => void;
+    directReturnCallback?: (() => void) | null;
   }) {
     super();
     this.lessonId = fields.lessonId;
     this.lessonModuleId = fields.lessonModuleId;
     this.startAnew = fields.startAnew;
-    this.directReturnCallback = fields.directReturnCallback;
+    this.directReturnCallback = fields.directReturnCallback ?? null;
   }
 }
 
+const loadView = () => import('./AnimateTheaterPageView');
+
 export class AnimateTheaterPage extends ZQPage {
   build(_context: BuildContext, param: unknown): ReactElement {
-    requireParam('AnimateTheaterPage', param, AnimateTheaterPageParam);
-    return <PendingPage name="/lesson/module/animateTheater" />;
+    return lazyView(loadView, { param: requireParam('AnimateTheaterPage', param, AnimateTheaterPageParam) });
   }
 }
