@@ -3,7 +3,7 @@
 //   platform  the layers over browser, device and outside services
 //   base      theme, records, HTTP client, API classes, utilities, sign-on client, event buses
 //   state     shared state objects
-//   widget    UI kit, the overlays behind UiUtil, effects, exercise machinery, captcha view
+//   widget    UI kit, the overlays behind UiUtil, effects, exercise machinery, captcha view, fly transition
 //   page      screens
 //   top       route table and set-up, root element, entry, start-up
 // A module imports its own layer and the layers below it. A lower layer that must reach a higher one is
@@ -23,7 +23,7 @@ const LAYERS = [
   {
     name: 'widget',
     match:
-      '^src/(widget/|util/UiUtil\\.tsx$|util/uiUtil/|page/lesson/module/effect/|page/lesson/module/exercise/widget/|util/sso/SSOAuth[^/]*\\.tsx$)',
+      '^src/(widget/|util/UiUtil\\.tsx$|util/uiUtil/|page/lesson/module/effect/|page/lesson/module/exercise/widget/|util/sso/SSOAuth[^/]*\\.tsx$|route/RouterTransition\\.tsx$)',
   },
   { name: 'page', match: '^src/page/' },
   { name: 'top', match: '^src/(route/|app\\.tsx$|runApp\\.tsx$|main\\.tsx$|startUpInit\\.ts$)' },
@@ -54,9 +54,10 @@ module.exports = {
     {
       name: 'no-circular',
       severity: 'error',
-      comment: 'Two modules that import values from each other break under a load order.',
+      comment:
+        'Two modules that import values from each other break under a load order. A dynamic import runs after both have loaded, so it closes no cycle.',
       from: { path: '^src/' },
-      to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] } },
+      to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only', 'dynamic-import'] } },
     },
     ...LAYERS.filter((layer) => layer.name !== 'top').map(noUpward),
     {

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
+import { lazyView } from '@/common/lazyView';
 import { ZQPage } from '@/common/ZQPage';
 import type { BuildContext } from '@/platform/toolkit/Navigator';
-import { lazyView } from '@/common/lazyView';
 
 const loadView = () => import('./home/HomePageView');
 

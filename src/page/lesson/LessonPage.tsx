@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
+import { lazyView } from '@/common/lazyView';
 import { requireParam, ZQPage, ZQPageParam } from '@/common/ZQPage';
 import type { BuildContext } from '@/platform/toolkit/Navigator';
-import { lazyView } from '@/common/lazyView';
 
 export class LessonPageParam extends ZQPageParam {
   /** Stage id or course id. */
