@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { LessonPageParam } from '@/page/lesson/LessonPage';
@@ -8,6 +9,9 @@ import { Routes } from '@/route/Routes';
 import { setUp } from '@/route/setUp';
 import { ZQPageParam } from './ZQPage';
 import { ZQRouter } from './ZQRouter';
+
+// The splash screen's own start-up run is not what these tests are about.
+vi.mock('@/page/splash/SplashPageWidget', () => ({ SplashPageWidget: () => <p data-testid="splash-page" /> }));
 
 const lessonParam = () => new LessonPageParam({ id: 3, type: 2 });
 const flush = () => act(async () => {});
@@ -30,7 +34,8 @@ describe('route table', () => {
     render(<NavigatorView navigator={rootNavigator} handleBrowserBack={false} />);
     void ZQRouter.navigateTo(rootContext, Routes.splash);
     await flush();
-    expect(screen.getByTestId('pending-page').textContent).toBe('/');
+    expect(screen.getByTestId('splash-page')).toBeTruthy();
+    expect(rootNavigator.top?.settings.name).toBe('/');
     expect(rootNavigator.top?.settings.arguments).toBeUndefined();
   });
 });

@@ -1,0 +1,134 @@
+// The first screen: the splash animation on a white page while the start-up sequence runs. The
+// lifecycle listener that repeats the version check on every return to the foreground is registered
+// with the first splash and kept for the app's life.
+import { type ReactElement, useEffect } from 'react';
+import { LocalStorage, PreferenceKeys } from '@/common/LocalStorage';
+import { ZQRouter } from '@/common/ZQRouter';
+import { AppLifecycleEvent, eventBus } from '@/eventBus';
+import { externalUrl } from '@/platform/device/externalUrl';
+import { currentPlatform } from '@/platform/device/platform';
+import { getLogger } from '@/platform/log/logger';
+import type { Subscription } from '@/platform/toolkit/EventBus';
+import type { BuildContext } from '@/platform/toolkit/Navigator';
+import { lookup } from '@/platform/toolkit/providers';
+import { GlobalProvider } from '@/provider/GlobalProvider';
+import { UserProvider } from '@/provider/UserProvider';
+import { AppService } from '@/service/AppService';
+import { UserService } from '@/service/UserService';
+import { ZQFont } from '@/theme/ZQFont';
+import { AppUtil } from '@/util/AppUtil';
+import { SSOUtil } from '@/util/sso/SSOUtil';
+import { UiUtil } from '@/util/UiUtil';
+import { ZQScaffold } from '@/widget/layout/ZQScaffold';
+import { SplashAnimation } from './SplashAnimation';
+import { checkNeedUpdate, runStartUp, type SplashEnv, type SplashScreen } from './splashStartUp';
+import { showUpdateAlert } from './updateAlert';
+
+const log = getLogger('Splash');
+const WHITE = 0xffffffff;
+
+/** The splash screen that is up, if any: a check on return to the foreground looks at it. */
+let shownSplash: SplashScreen | null = null;
+let lifecycleSubscription: Subscription | null = null;
+
+/** Notices the HTTP client's sign-out, which empties the token of `UserProvider`. */
+function watchSignOut(user: UserProvider): { happened(): boolean; stop(): void } {
+  let happened = false;
+  const listener = (): void => {
+    if (user.accessToken === null) happened = true;
+  };
+  user.addListener(listener);
+  return { happened: () => happened, stop: () => user.removeListener(listener) };
+}
+
+export function createSplashEnv(context: BuildContext): SplashEnv {
+  const sso = SSOUtil.shared();
+  const userService = new UserService();
+  const appService = new AppService();
+  return {
+    openPreferences: () => LocalStorage.init(),
+    getIsPure: () => appService.getIsPure(),
+    setPure: (pure) => {
+      lookup(GlobalProvider).isPure = pure;
+    },
+    platform: currentPlatform,
+    getAppInfo: () => AppUtil.getAppInfo(),
+    getLatestVersion: () => appService.getLatestVersion(),
+    readStoredToken: () => LocalStorage.preferences.getString(PreferenceKeys.accessToken),
+    validateToken: () => sso.getUserInfo(),
+    copyToken: (token) => {
+      lookup(UserProvider).accessToken = token;
+    },
+    getUserInfo: () => userService.getUserInfo(),
+    loadProfile: (profile) => lookup(UserProvider).loadUserInfo(profile.toJson()),
+    watchSignOut: () => watchSignOut(lookup(UserProvider)),
+    prepareClickSound: () => {
+      AppUtil.playClickSound({ init: true });
+    },
+    waitStartUp: () => AppUtil.waitStartUp(),
+    navigate: (path) => {
+      ZQRouter.navigateTo(context, path, { clearStack: true, replace: true }).catch((error: unknown) =>
+        log.error(`start-up: ${path} did not open`, String(error)),
+      );
+    },
+    toast: (text, options) => UiUtil.showToast(text, options),
+    isUpdateAlertShowing: () => lookup(GlobalProvider).updateAlertIsShowing,
+    setUpdateAlertShowing: (showing) => {
+      lookup(GlobalProvider).updateAlertIsShowing = showing;
+    },
+    showUpdateAlert: (options) => showUpdateAlert(context, options),
+    openUrl: (url) => externalUrl().open(url),
+    log,
+  };
+}
+
+function listenToLifecycle(env: SplashEnv): void {
+  if (lifecycleSubscription !== null) return;
+  lifecycleSubscription = eventBus.appEventBus.on(AppLifecycleEvent, (event) => {
+    if (event.state !== 'resumed') return;
+    checkNeedUpdate(env, shownSplash, { isResumed: true }).catch((error: unknown) =>
+      log.debug('version check on resume failed', String(error)),
+    );
+  });
+}
+
+/** Forgets the app-wide listener and the shown splash; for tests only. */
+export function resetSplashForTest(): void {
+  lifecycleSubscription?.cancel();
+  lifecycleSubscription = null;
+  shownSplash = null;
+}
+
+export interface SplashPageWidgetProps {
+  context: BuildContext;
+}
+
+export function SplashPageWidget({ context }: SplashPageWidgetProps): ReactElement {
+  useEffect(() => {
+    let mounted = true;
+    const screen: SplashScreen = { isShown: () => mounted && context.route?.isActive !== false };
+    shownSplash = screen;
+    const env = createSplashEnv(context);
+    listenToLifecycle(env);
+    runStartUp(env, screen).catch((error: unknown) => log.error('start-up stopped', String(error)));
+    return () => {
+      mounted = false;
+      if (shownSplash === screen) shownSplash = null;
+    };
+  }, [context]);
+
+  return (
+    <ZQScaffold
+      hideAppBar
+      backgroundColor={WHITE}
+      body={
+        <div
+          data-testid="splash-page"
+          style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        >
+          <SplashAnimation size={ZQFont.rpx(180)} />
+        </div>
+      }
+    />
+  );
+}
