@@ -6,7 +6,7 @@ import { hmac } from '@noble/hashes/hmac.js';
 import { md5 } from '@noble/hashes/legacy.js';
 import { sha512 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import type { ZQResponse } from '@/bean/common/ZQResponse';
+import { SUCCESS_CODE, type ZQResponse } from '@/bean/common/ZQResponse';
 import { asObject, readString } from '@/common/json';
 import { LocalStorage, PreferenceKeys } from '@/common/LocalStorage';
 import { ZQService } from '@/common/ZQService';
@@ -147,8 +147,9 @@ export class SSOUtil extends ZQService {
   }
 
   /**
-   * Signs in with an SMS code. The stored "accessToken" follows the answer whatever its code (removed
-   * when it carries none), and is written before the caller sees the envelope.
+   * Signs in with an SMS code. A 200 answer sets the stored "accessToken" (removed when it carries
+   * none) before the caller sees the envelope; any other answer leaves it as it was, so a mistyped code
+   * never signs out a user who is signed in.
    */
   async loginByCode({ mobile, code, flushCode }: LoginByCodeArgs): Promise<ZQResponse<SSOCaptchaUserInfoBean>> {
     const timestamp = this.genTimestamp();
@@ -161,9 +162,11 @@ export class SSOUtil extends ZQService {
       withAuth: false,
     });
     const bean = SSOCaptchaUserInfoBean.fromJson(response.data);
-    const preferences = LocalStorage.preferences;
-    if (bean.accessToken === null) await preferences.remove(PreferenceKeys.accessToken);
-    else await preferences.setString(PreferenceKeys.accessToken, bean.accessToken);
+    if (response.code === SUCCESS_CODE) {
+      const preferences = LocalStorage.preferences;
+      if (bean.accessToken === null) await preferences.remove(PreferenceKeys.accessToken);
+      else await preferences.setString(PreferenceKeys.accessToken, bean.accessToken);
+    }
     return response.withData(bean);
   }
 
