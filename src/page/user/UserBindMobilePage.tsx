@@ -1,14 +1,16 @@
 import type { ReactElement } from 'react';
 import { optionalParam, ZQPage, ZQPageParam } from '@/common/ZQPage';
 import type { BuildContext } from '@/platform/toolkit/Navigator';
-import { PendingPage } from '@/route/PendingPage';
+import { lazyView } from '@/route/lazyView';
 
 /** Accepted and ignored: no caller builds one. */
 export class UserBindMobilePageParam extends ZQPageParam {}
 
+const loadView = () => import('./UserBindMobilePageView');
+
 export class UserBindMobilePage extends ZQPage {
   build(_context: BuildContext, param: unknown): ReactElement {
     optionalParam('UserBindMobilePage', param, UserBindMobilePageParam);
-    return <PendingPage name="/user/bindMobile" />;
+    return lazyView(loadView, {});
   }
 }

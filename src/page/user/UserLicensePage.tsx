@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { requireParam, ZQPage, ZQPageParam } from '@/common/ZQPage';
 import type { BuildContext } from '@/platform/toolkit/Navigator';
-import { PendingPage } from '@/route/PendingPage';
+import { lazyView } from '@/route/lazyView';
 
 export class UserLicensePageParam extends ZQPageParam {
   /** Address of the agreement page to show. */
@@ -13,9 +13,11 @@ export class UserLicensePageParam extends ZQPageParam {
   }
 }
 
+const loadView = () => import('./UserLicensePageView');
+
 export class UserLicensePage extends ZQPage {
   build(_context: BuildContext, param: unknown): ReactElement {
-    requireParam('UserLicensePage', param, UserLicensePageParam);
-    return <PendingPage name="/user/license" />;
+    const { url } = requireParam('UserLicensePage', param, UserLicensePageParam);
+    return lazyView(loadView, { url });
   }
 }
