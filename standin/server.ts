@@ -14,6 +14,7 @@ import { courseServiceRoutes } from './routes/courseService';
 import { mediaRoutes } from './routes/media';
 import { nativeHostRoutes } from './routes/nativeHost';
 import { signOnRoutes } from './routes/signOn';
+import { ssoPageRoutes } from './routes/ssoPages';
 import { CONTROL_BASE, testControlRoutes } from './routes/testControl';
 import { webPageRoutes } from './routes/webPages';
 import { wechatRoutes } from './routes/wechat';
@@ -152,6 +153,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
   wechatRoutes(app, ctx);
   nativeHostRoutes(app, ctx);
   webPageRoutes(app, ctx);
+  ssoPageRoutes(app, ctx);
   await appStaticRoutes(app, ctx, path.resolve(opts.distDir ?? path.join(repoRoot, 'dist')));
 
   await app.listen({ port: opts.port ?? 0, host: opts.host ?? '127.0.0.1' });
