@@ -86,7 +86,6 @@ const CAPTCHA_PAGE = `<!doctype html>
 <html lang="zh-CN">
 <head>
 <meta charset="utf-8">
-<meta name="color-scheme" content="light">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>安全验证</title>
 <script src="/bridge.js"></script>

@@ -83,7 +83,9 @@ export function SSOAuthView(props: SSOAuthViewProps): ReactElement {
   }, [controller, round]);
 
   return (
-    <div data-testid="sso-auth-view" style={{ width: '100%', height: '100%' }}>
+    // The captcha page draws its own veil on a clear page: the frame must take the page's light scheme,
+    // or the browser fills it with an opaque backdrop.
+    <div data-testid="sso-auth-view" style={{ width: '100%', height: '100%', colorScheme: 'light' }}>
       <ZQWebView
         controller={webController}
         url={Config.ssoOauthUrl}
