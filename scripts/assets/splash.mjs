@@ -142,7 +142,10 @@ function rgba(hex) {
 
 /** A Lottie property: static when it has one keyframe, else eased keyframes of `dims` values. */
 function property(keys, toValue, dims) {
-  if (keys.length === 1) return { a: 0, k: toValue(keys[0][1]) };
+  if (keys.length === 1) {
+    const value = toValue(keys[0][1]);
+    return { a: 0, k: dims === 1 ? value[0] : value };
+  }
   return {
     a: 1,
     k: keys.map(([frame, value], index) => {
@@ -241,16 +244,15 @@ export function lottieFile() {
       nm: layer.name,
       sr: 1,
       ks: {
-        o: property(layer.opacity, (v) => v, 1),
-        r: property(layer.rotation, (v) => v, 1),
+        o: property(layer.opacity, (v) => [v], 1),
+        r: property(layer.rotation, (v) => [v], 1),
         p: { a: 0, k: [...layer.anchor, 0] },
         a: { a: 0, k: [...layer.anchor, 0] },
         s: property(layer.scale, (v) => [v, v, 100], 3),
       },
       ao: 0,
-      // A group's own translation applies to shapes drawn about its origin; groups given in page
-      // coordinates carry none.
-      shapes: layer.groups.map((g, i) => lottieGroup(g, i)),
+      // Lottie paints the first shape on top, the still paints it first: the order is reversed here.
+      shapes: layer.groups.map((g, i) => lottieGroup(g, i)).reverse(),
       ip: 0,
       op: FRAMES,
       st: 0,
