@@ -2,6 +2,7 @@
 // account of an unbound WeChat sign-in (scene bind_wechat). Once the shared countdown has run out, a
 // new code can be asked for here, through this page's own captcha round.
 import { type ReactElement, useEffect, useRef, useState } from 'react';
+import { getLogger } from '@/platform/log/logger';
 import { useBuildContext } from '@/platform/toolkit/NavigatorView';
 import { lookup, useProvider } from '@/platform/toolkit/providers';
 import { GlobalProvider } from '@/provider/GlobalProvider';
@@ -20,6 +21,8 @@ import { submitCode } from './userSignIn';
 export interface UserVerifyCodePageViewProps {
   param: UserVerifyCodePageParam;
 }
+
+const log = getLogger('UserVerifyCodePage');
 
 /** "59 S": the seconds the shared countdown has left. */
 export function countdownText(seconds: number): string {
@@ -44,18 +47,26 @@ export default function UserVerifyCodePageView({ param }: UserVerifyCodePageView
   }, []);
 
   const onSubmit = (code: string): void => {
+    // One submission at a time: a second sign-in request would only race the first.
     if (submitting.current) return;
     submitting.current = true;
-    const deps = createSignInDeps(context, () => shown.current);
-    submitCode({ scene: param.scene, mobile: param.mobile, flushCode: flushCode.current, code }, deps).then(
-      (outcome) => {
+    const submission = { scene: param.scene, mobile: param.mobile, flushCode: flushCode.current, code };
+    Promise.resolve()
+      .then(() =>
+        submitCode(
+          submission,
+          createSignInDeps(context, () => shown.current),
+        ),
+      )
+      .then(
+        (outcome) => {
+          if (outcome === 'refused' && shown.current) setCodeError(true);
+        },
+        (error: unknown) => log.error('code not submitted', String(error)),
+      )
+      .finally(() => {
         submitting.current = false;
-        if (outcome === 'refused' && shown.current) setCodeError(true);
-      },
-      () => {
-        submitting.current = false;
-      },
-    );
+      });
   };
 
   const resend = async (): Promise<void> => {
