@@ -9,6 +9,8 @@ import { setUp } from '@/route/setUp';
 import { AppUtil, ScreenOrientation } from '@/util/AppUtil';
 
 async function run(container: HTMLElement = document.getElementById('root') as HTMLElement): Promise<void> {
+  // The page's clock starts when the app was opened: the start-up wait counts from there.
+  AppUtil.launchedMsAgo = () => performance.now();
   setUp.setUpRouter();
   // Nothing is shown before the screen is locked to landscape.
   await AppUtil.setScreenOrientation(ScreenOrientation.landscape);

@@ -104,10 +104,19 @@ export class AppUtil {
     AppUtil.genDeviceId().catch((error: unknown) => console.debug('device id: not read at start-up', error));
   }
 
-  /** Completes `_startTimeout` ms after the first call; every call gets the same promise. */
+  /**
+   * How long ago the app was launched, in ms. The entry hands in the page's own clock, whose origin is
+   * the launch; until then (and in tests) the start-up timer counts from its first call.
+   */
+  static launchedMsAgo: () => number = () => 0;
+
+  /**
+   * Completes `_startTimeout` ms after the app's launch (after the first call when the launch is not
+   * known); every call gets the same promise.
+   */
   static waitStartUp(): Promise<void> {
     AppUtil._startUpCompleter ??= new Promise<void>((resolve) => {
-      setTimeout(resolve, AppUtil._startTimeout);
+      setTimeout(resolve, Math.max(0, AppUtil._startTimeout - AppUtil.launchedMsAgo()));
     });
     return AppUtil._startUpCompleter;
   }

@@ -5,6 +5,7 @@ import { type ReactElement, useEffect } from 'react';
 import { LocalStorage, PreferenceKeys } from '@/common/LocalStorage';
 import { ZQRouter } from '@/common/ZQRouter';
 import { AppLifecycleEvent, eventBus } from '@/eventBus';
+import { loadUserLoginPageView } from '@/page/user/UserLoginPage';
 import { externalUrl } from '@/platform/device/externalUrl';
 import { currentPlatform } from '@/platform/device/platform';
 import { getLogger } from '@/platform/log/logger';
@@ -13,6 +14,7 @@ import type { BuildContext } from '@/platform/toolkit/Navigator';
 import { lookup } from '@/platform/toolkit/providers';
 import { GlobalProvider } from '@/provider/GlobalProvider';
 import { UserProvider } from '@/provider/UserProvider';
+import { Routes } from '@/route/Routes';
 import { AppService } from '@/service/AppService';
 import { UserService } from '@/service/UserService';
 import { ZQFont } from '@/theme/ZQFont';
@@ -26,6 +28,16 @@ import { showUpdateAlert } from './updateAlert';
 
 const log = getLogger('Splash');
 const WHITE = 0xffffffff;
+/**
+ * When, after the launch, the next screen's view is fetched: late enough that the start-up requests
+ * are over (it is no part of what the splash itself needs), early enough to be there when the wait ends.
+ */
+export const PREPARE_NEXT_AT_MS = 1600;
+
+/** The view worth fetching while the splash waits; the others load on navigation as usual. */
+function preparableView(path: string): (() => Promise<unknown>) | null {
+  return path === Routes.userLogin ? loadUserLoginPageView : null;
+}
 
 /** The splash screen that is up, if any: a check on return to the foreground looks at it. */
 let shownSplash: SplashScreen | null = null;
@@ -64,6 +76,14 @@ export function createSplashEnv(context: BuildContext): SplashEnv {
     watchSignOut: () => watchSignOut(lookup(UserProvider)),
     prepareClickSound: () => {
       AppUtil.playClickSound({ init: true });
+    },
+    prepareScreen: (path) => {
+      const load = preparableView(path);
+      if (!load) return;
+      setTimeout(
+        () => load().catch((error: unknown) => log.debug(`${path} not prepared`, String(error))),
+        Math.max(0, PREPARE_NEXT_AT_MS - AppUtil.launchedMsAgo()),
+      );
     },
     waitStartUp: () => AppUtil.waitStartUp(),
     navigate: (path) => {

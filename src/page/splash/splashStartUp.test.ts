@@ -89,6 +89,9 @@ class FakeEnv implements SplashEnv {
   prepareClickSound = () => {
     this.calls.push('prepareClickSound');
   };
+  prepareScreen = (path: string) => {
+    this.calls.push(`prepareScreen ${path}`);
+  };
   waitStartUp = () => {
     this.calls.push('waitStartUp');
     return this.startUp.promise;
@@ -317,6 +320,7 @@ describe('runStartUp', () => {
       'validateToken',
       'getUserInfo',
       'prepareClickSound',
+      'prepareScreen /home',
       'waitStartUp',
     ]);
     expect(env.navigations).toEqual([]);
@@ -336,10 +340,11 @@ describe('runStartUp', () => {
     ['a profile of the wrong type', { token: 't', profile: envelope(200, { userId: '10001' }) }, '/user/login'],
     ['a validation without a reply', { token: 't', validation: new Error('Network Error') }, '/user/login'],
     ['a profile request without a reply', { token: 't', profile: new Error('timeout') }, '/user/login'],
-  ])('%s ends on %s', async (_name, setup, path) => {
+  ])('%s ends on %s, got ready while the splash waits', async (_name, setup, path) => {
     Object.assign(env, setup);
     await runToEnd();
     expect(env.navigations).toEqual([path]);
+    expect(env.calls.indexOf(`prepareScreen ${path}`)).toBe(env.calls.indexOf('waitStartUp') - 1);
   });
 
   it('validates an empty stored token too', async () => {

@@ -42,6 +42,8 @@ export interface SplashEnv {
   /** Starts noticing a sign-out (the HTTP client's, on an invalid token). */
   watchSignOut(): { happened(): boolean; stop(): void };
   prepareClickSound(): void;
+  /** Gets the page of `path` ready while the splash waits, so it shows as soon as the wait is over. */
+  prepareScreen(path: string): void;
   waitStartUp(): Promise<void>;
   /** Replaces the whole stack with the page of `path`. */
   navigate(path: string): void;
@@ -235,10 +237,12 @@ export async function runStartUp(env: SplashEnv, screen: SplashScreen): Promise<
   } catch (error) {
     env.log.debug('click sound not prepared', describe(error));
   }
+  const next = signIn === 'signedIn' ? Routes.home : Routes.userLogin;
+  env.prepareScreen(next);
   env.log.debug(`${'='.repeat(56)}1`);
   await env.waitStartUp();
   env.log.debug(`${'='.repeat(56)}2`);
   // A forced update that a return to the foreground brought up meanwhile keeps the splash.
   if (!screen.isShown() || env.isUpdateAlertShowing()) return;
-  env.navigate(signIn === 'signedIn' ? Routes.home : Routes.userLogin);
+  env.navigate(next);
 }
