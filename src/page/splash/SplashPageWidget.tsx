@@ -17,11 +17,11 @@ import { UserProvider } from '@/provider/UserProvider';
 import { Routes } from '@/route/Routes';
 import { AppService } from '@/service/AppService';
 import { UserService } from '@/service/UserService';
+import { toCss } from '@/theme/ZQColor';
 import { ZQFont } from '@/theme/ZQFont';
 import { AppUtil } from '@/util/AppUtil';
 import { SSOUtil } from '@/util/sso/SSOUtil';
 import { UiUtil } from '@/util/UiUtil';
-import { ZQScaffold } from '@/widget/layout/ZQScaffold';
 import { SplashAnimation } from './SplashAnimation';
 import { checkNeedUpdate, runStartUp, type SplashEnv, type SplashScreen } from './splashStartUp';
 import { showUpdateAlert } from './updateAlert';
@@ -137,18 +137,21 @@ export function SplashPageWidget({ context }: SplashPageWidgetProps): ReactEleme
     };
   }, [context]);
 
+  // A plain white page: the page frame without its bar draws nothing more, and its code would only
+  // weigh on the first download.
   return (
-    <ZQScaffold
-      hideAppBar
-      backgroundColor={WHITE}
-      body={
-        <div
-          data-testid="splash-page"
-          style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-        >
-          <SplashAnimation size={ZQFont.rpx(180)} />
-        </div>
-      }
-    />
+    <div
+      data-testid="splash-page"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        backgroundColor: toCss(WHITE),
+      }}
+    >
+      <SplashAnimation size={ZQFont.rpx(180)} />
+    </div>
   );
 }

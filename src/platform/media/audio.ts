@@ -1,5 +1,5 @@
 // Sound playback: one low-latency click player for touch feedback, and one-shot cue players.
-import { webAudio } from './audio.web';
+import { deferredWebAudio } from './audioDeferred.web';
 
 /** Why a cue ended without playing to its end. */
 export type CueFailureReason = 'load' | 'autoplay';
@@ -35,7 +35,7 @@ export interface AudioApi {
   createCuePlayer(): CuePlayer;
 }
 
-let current: AudioApi = webAudio;
+let current: AudioApi = deferredWebAudio;
 
 export function audio(): AudioApi {
   return current;
@@ -43,5 +43,5 @@ export function audio(): AudioApi {
 
 /** Swaps the implementation (tests pass a fake); null puts the real one back. */
 export function setAudioImpl(impl: AudioApi | null): void {
-  current = impl ?? webAudio;
+  current = impl ?? deferredWebAudio;
 }

@@ -2,74 +2,13 @@
 // through howler, which pools Web Audio, falls back to HTML5 audio and unlocks audio on mobile.
 import { Howl, Howler } from 'howler';
 import type { AudioApi, ClickPlayer, CueEvent, CuePlayer, CueState } from './audio';
+import { WebAudioClickPlayer } from './audioClick.web';
 
 /**
  * Time after loading within which a cue must start. A context that the autoplay policy holds suspended
  * never starts on its own, and howler would otherwise play the cue late, at the first tap.
  */
 export const AUTOPLAY_GRACE_MS = 500;
-
-function createAudioContext(): AudioContext | null {
-  if (typeof AudioContext === 'undefined') return null;
-  try {
-    return new AudioContext({ latencyHint: 'interactive' });
-  } catch (error) {
-    console.debug('audio: no audio context', error);
-    return null;
-  }
-}
-
-class WebAudioClickPlayer implements ClickPlayer {
-  private context: AudioContext | null | undefined;
-  private buffer: AudioBuffer | null = null;
-  private loading: Promise<void> | null = null;
-  private source: AudioBufferSourceNode | null = null;
-
-  constructor(private readonly url: string) {}
-
-  prepare(): Promise<void> {
-    this.loading ??= this.load().catch((error: unknown) => {
-      this.loading = null;
-      throw error;
-    });
-    return this.loading;
-  }
-
-  play(): void {
-    const context = this.audioContext();
-    if (!context) return;
-    // Called inside the touch handler, the gesture that lets a suspended context run.
-    if (context.state !== 'running') context.resume().catch(() => {});
-    if (!this.buffer) {
-      // A click heard after the touch is over reads as a glitch: drop it and get ready for the next.
-      this.prepare().catch((error: unknown) => console.debug('click sound: not loaded', error));
-      return;
-    }
-    this.source?.stop();
-    const source = context.createBufferSource();
-    source.buffer = this.buffer;
-    source.connect(context.destination);
-    source.onended = () => {
-      source.disconnect();
-      if (this.source === source) this.source = null;
-    };
-    source.start();
-    this.source = source;
-  }
-
-  private audioContext(): AudioContext | null {
-    if (this.context === undefined) this.context = createAudioContext();
-    return this.context;
-  }
-
-  private async load(): Promise<void> {
-    const context = this.audioContext();
-    if (!context) throw new Error('Web Audio is not available');
-    const response = await fetch(this.url);
-    if (!response.ok) throw new Error(`${this.url}: HTTP ${response.status}`);
-    this.buffer = await context.decodeAudioData(await response.arrayBuffer());
-  }
-}
 
 class HowlerCuePlayer implements CuePlayer {
   private howl: Howl | null = null;
