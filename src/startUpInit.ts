@@ -6,7 +6,7 @@ import { ZQService } from '@/common/ZQService';
 import { Config } from '@/config';
 import { AppUtil } from '@/util/AppUtil';
 import { NativeChannel } from '@/util/NativeChannel';
-import { SSOUtil } from '@/util/sso/SSOUtil';
+import { SSOSettings } from '@/util/sso/SSOSettings';
 import { WxUtil } from '@/util/WxUtil';
 
 const logFailure = (what: string) => (error: unknown) => console.debug(`${what} failed`, error);
@@ -15,8 +15,8 @@ const logFailure = (what: string) => (error: unknown) => console.debug(`${what} 
 export async function initEncryptionKey(): Promise<void> {
   const keys = await NativeChannel.getEncryptionKey();
   if (keys === null) throw new Error('the native host gave no keys');
-  SSOUtil.csrfKey = readString(keys, 'csrfKey');
-  SSOUtil.hmacKey = readString(keys, 'hmacKey');
+  SSOSettings.csrfKey = readString(keys, 'csrfKey');
+  SSOSettings.hmacKey = readString(keys, 'hmacKey');
 }
 
 export function startUpInit(): void {
@@ -24,9 +24,9 @@ export function startUpInit(): void {
   if (Config.debug) AppUtil.getProxyConfig().catch(logFailure('proxy setting'));
   // The error text never carries the keys themselves.
   initEncryptionKey().catch(logFailure('signing keys'));
-  SSOUtil.appId = Config.ssoAppId;
-  SSOUtil.openLog = true;
-  SSOUtil.env = Config.env;
+  SSOSettings.appId = Config.ssoAppId;
+  SSOSettings.openLog = true;
+  SSOSettings.env = Config.env;
   ZQService.globalConfig(Config.baseDomain, Config.basePath, !AppUtil.inProduction).catch(logFailure('HTTP settings'));
   AppUtil.getWebviewUserAgent().catch(logFailure('user agent'));
   AppUtil.init();

@@ -15,7 +15,6 @@ import axios, {
 import { SUCCESS_CODE, ZQResponse } from '@/bean/common/ZQResponse';
 import { formEncode } from '@/common/formEncode';
 import { LocalStorage, PreferenceKeys } from '@/common/LocalStorage';
-import { addTrafficLogger } from '@/common/trafficLog';
 import { ZQRouter } from '@/common/ZQRouter';
 import { Config } from '@/config';
 import type { BuildContext } from '@/platform/toolkit/Navigator';
@@ -129,6 +128,8 @@ export class ZQService {
   readonly baseUrl: string;
   /** Taken at the first request of an instance that has the proxy hook; false: straight connections. */
   private proxyDecision: AxiosProxyConfig | false | null = null;
+  /** The traffic logger being attached; requests wait for it, so none goes out unlogged. */
+  private logging: Promise<void> | null = null;
 
   /** Stores the class-wide values before it returns; start-up calls it before any service is built. */
   static globalConfig(baseDomain: string, basePath: string, openLog: boolean): Promise<void> {
@@ -163,7 +164,13 @@ export class ZQService {
       (response) => interceptor.onResponse(response),
       (error: unknown) => interceptor.onError(error),
     );
-    if (ZQService._openLog) addTrafficLogger(this.request);
+    // Loaded only when logging is on (never in a release build), so it stays out of the first download.
+    if (ZQService._openLog) {
+      this.logging = import('@/common/trafficLog').then(
+        ({ addTrafficLogger }) => addTrafficLogger(this.request),
+        () => {},
+      );
+    }
   }
 
   /** GET of base URL + path, always authorised, with the form content type. */
@@ -172,6 +179,7 @@ export class ZQService {
     { queryParameters, options, cancelToken, onReceiveProgress, hideGlobalToast = false }: GetArgs = {},
   ): Promise<ZQResponse> {
     const built = await this._getOptions(options, { withAuth: true, hideGlobalToast });
+    if (this.logging) await this.logging;
     const response = await this.request.request({
       ...built,
       method: 'GET',
@@ -201,6 +209,7 @@ export class ZQService {
     const built = await this._getOptions(options, { withAuth, jsonType, hideGlobalToast });
     let body: unknown;
     if (data !== null && data !== undefined) body = jsonType ? data : formEncode(data);
+    if (this.logging) await this.logging;
     const response = await this.request.request({
       ...built,
       method: 'POST',

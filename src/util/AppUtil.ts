@@ -1,10 +1,9 @@
 // App-wide device and app utilities: the facts sent with every request, the start-up wait, screen and
 // system-bar control, connectivity, haptics, the click sound and the sound cues.
 
-import { ProxyConfigBean } from '@/bean/common/ProxyConfigBean';
+import type { ProxyConfigBean } from '@/bean/common/ProxyConfigBean';
 import type { PermissionKind } from '@/constant/Permission';
 import { deviceInfo } from '@/platform/device/deviceInfo';
-import { haptics } from '@/platform/device/haptics';
 import { type Connectivity, network } from '@/platform/device/network';
 import { orientation } from '@/platform/device/orientation';
 import { statusBar } from '@/platform/device/statusBar';
@@ -12,7 +11,6 @@ import { wakeLock } from '@/platform/device/wakeLock';
 import { audio, type ClickPlayer, type CuePlayer } from '@/platform/media/audio';
 import { type BuildContext, rootContext } from '@/platform/toolkit/Navigator';
 import { staticAsset } from '@/util/assets';
-import { FileUtil } from '@/util/FileUtil';
 
 export enum ScreenOrientation {
   portrait = 'portrait',
@@ -179,8 +177,9 @@ export class AppUtil {
     return statusBar().show();
   }
 
+  /** The haptics layer loads with the first vibration; start-up does not need it. */
   static vibrate(): Promise<void> {
-    return haptics().lightImpact();
+    return import('@/platform/device/haptics').then(({ haptics }) => haptics().lightImpact());
   }
 
   /** The root navigator's overlay context, for code that has no context of its own. */
@@ -249,6 +248,11 @@ export class AppUtil {
    */
   static async getProxyConfig(): Promise<ProxyConfigBean> {
     if (AppUtil.proxyConfig !== null) return AppUtil.proxyConfig;
+    // Loaded on use: only debug builds read the setting, so the file layer stays out of start-up.
+    const [{ FileUtil }, { ProxyConfigBean }] = await Promise.all([
+      import('@/util/FileUtil'),
+      import('@/bean/common/ProxyConfigBean'),
+    ]);
     const text = await FileUtil.readFileAsJson(PROXY_FILE, true);
     AppUtil.proxyConfig = ProxyConfigBean.fromFileText(text);
     return AppUtil.proxyConfig;

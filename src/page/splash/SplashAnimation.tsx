@@ -3,7 +3,6 @@
 // picture) and is stopped when the screen goes. Nothing waits for it: without a player the still stays.
 import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { getLogger } from '@/platform/log/logger';
-import { lottie } from '@/platform/media/lottie';
 import { staticAsset } from '@/util/assets';
 
 export const SPLASH_ANIMATION = 'static/animation/splash.json';
@@ -29,8 +28,8 @@ export function SplashAnimation({ size }: { size: number }): ReactElement {
     // The next frame comes after the one that painted the still.
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {
-        lottie()
-          .play({ container, path: staticAsset(SPLASH_ANIMATION), loop: true })
+        import('@/platform/media/lottie')
+          .then(({ lottie }) => lottie().play({ container, path: staticAsset(SPLASH_ANIMATION), loop: true }))
           .then(
             (played) => {
               if (gone) {

@@ -20,11 +20,9 @@ import { UserService } from '@/service/UserService';
 import { toCss } from '@/theme/ZQColor';
 import { ZQFont } from '@/theme/ZQFont';
 import { AppUtil } from '@/util/AppUtil';
-import { SSOUtil } from '@/util/sso/SSOUtil';
 import { UiUtil } from '@/util/UiUtil';
 import { SplashAnimation } from './SplashAnimation';
 import { checkNeedUpdate, runStartUp, type SplashEnv, type SplashScreen } from './splashStartUp';
-import { showUpdateAlert } from './updateAlert';
 
 const log = getLogger('Splash');
 const WHITE = 0xffffffff;
@@ -54,7 +52,6 @@ function watchSignOut(user: UserProvider): { happened(): boolean; stop(): void }
 }
 
 export function createSplashEnv(context: BuildContext): SplashEnv {
-  const sso = SSOUtil.shared();
   const userService = new UserService();
   const appService = new AppService();
   return {
@@ -67,7 +64,11 @@ export function createSplashEnv(context: BuildContext): SplashEnv {
     getAppInfo: () => AppUtil.getAppInfo(),
     getLatestVersion: () => appService.getLatestVersion(),
     readStoredToken: () => LocalStorage.preferences.getString(PreferenceKeys.accessToken),
-    validateToken: () => sso.getUserInfo(),
+    // The sign-on client loads only when there is a stored sign-in to check.
+    validateToken: async () => {
+      const { SSOUtil } = await import('@/util/sso/SSOUtil');
+      return SSOUtil.shared().getUserInfo();
+    },
     copyToken: (token) => {
       lookup(UserProvider).accessToken = token;
     },
@@ -96,7 +97,17 @@ export function createSplashEnv(context: BuildContext): SplashEnv {
     setUpdateAlertShowing: (showing) => {
       lookup(GlobalProvider).updateAlertIsShowing = showing;
     },
-    showUpdateAlert: (options) => showUpdateAlert(context, options),
+    // Loaded when an update is due, which few starts see.
+    showUpdateAlert: (options) => {
+      import('./updateAlert').then(
+        ({ showUpdateAlert }) => showUpdateAlert(context, options),
+        (error: unknown) => {
+          // Without the alert nobody could answer it: start-up goes on rather than wait for good.
+          log.error('update alert not shown', String(error));
+          options.onCancel();
+        },
+      );
+    },
     openUrl: (url) => externalUrl().open(url),
     log,
   };

@@ -2,7 +2,6 @@
 // facts come from the build and the identifier is a UUID that this layer keeps in localStorage.
 import { App } from '@capacitor/app';
 import { Device } from '@capacitor/device';
-import { v4 as uuidv4 } from 'uuid';
 import type { DeviceFacts, DeviceInfoApi, PackageInfo } from './deviceInfo';
 import { buildFacts } from './deviceInfo.build';
 import { currentPlatform, isNativePlatform } from './platform';
@@ -20,12 +19,12 @@ function webDeviceId(): string {
   try {
     const stored = localStorage.getItem(DEVICE_ID_STORAGE_KEY);
     if (stored) return stored;
-    const id = uuidv4();
+    const id = crypto.randomUUID();
     localStorage.setItem(DEVICE_ID_STORAGE_KEY, id);
     return id;
   } catch (error) {
     console.debug('device id: localStorage unavailable, using a per-run id', error);
-    sessionDeviceId ??= uuidv4();
+    sessionDeviceId ??= crypto.randomUUID();
     return sessionDeviceId;
   }
 }

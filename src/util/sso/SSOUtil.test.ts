@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ZQService } from '@/common/ZQService';
 import { type SsoEnv, ssoHosts } from '@/config';
 import { setDeviceInfoImpl } from '@/platform/device/deviceInfo';
@@ -34,6 +34,8 @@ describe('sign-on client', () => {
 });
 
 describe('request signature', () => {
+  beforeAll(() => SSOUtil.loadSigner());
+
   // Worked out with openssl: md5 of csrfKey + timestamp + mobile as hex text, then HMAC-SHA-512 of that text.
   it.each([
     {

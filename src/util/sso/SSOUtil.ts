@@ -2,21 +2,18 @@
 // host of the configured environment. Start-up fills the class-wide settings before any screen exists.
 // Requests that carry a phone number are signed in "Csrf-Token"; sign-in and binding name the device
 // in "fp2".
-import { hmac } from '@noble/hashes/hmac.js';
-import { md5 } from '@noble/hashes/legacy.js';
-import { sha512 } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { SUCCESS_CODE, type ZQResponse } from '@/bean/common/ZQResponse';
 import { asObject, readString } from '@/common/json';
 import { LocalStorage, PreferenceKeys } from '@/common/LocalStorage';
 import { ZQService } from '@/common/ZQService';
 import { Config, type SsoEnv, ssoHosts } from '@/config';
 import { deviceInfo } from '@/platform/device/deviceInfo';
-import { SSOCaptchaUserInfoBean } from '@/util/sso/bean/SSOCaptchaUserInfoBean';
-import { SSOSendSmsCodeBean } from '@/util/sso/bean/SSOSendSmsCodeBean';
+import type { SSOCaptchaUserInfoBean } from '@/util/sso/bean/SSOCaptchaUserInfoBean';
+import type { SSOSendSmsCodeBean } from '@/util/sso/bean/SSOSendSmsCodeBean';
 import type { SSONCSlideParam } from '@/util/sso/bean/SSOSlideParam';
 import { SSOUserInfoBean } from '@/util/sso/bean/SSOUserInfoBean';
-import { SSOWechatBindBean } from '@/util/sso/bean/SSOWechatBindBean';
+import type { SSOWechatBindBean } from '@/util/sso/bean/SSOWechatBindBean';
+import { SSOSettings } from '@/util/sso/SSOSettings';
 
 /** The purpose of an SMS code; the value is the name sent as the form field "scene". */
 export const SSOSmsScene = {
@@ -71,15 +68,58 @@ export interface WechatBindArgs {
 
 export class SSOUtil extends ZQService {
   /** Sent as "appid" with every sign-on request. */
-  static appId = '';
-  static openLog = false;
+  static get appId(): string {
+    return SSOSettings.appId;
+  }
+
+  static set appId(value: string) {
+    SSOSettings.appId = value;
+  }
+
+  static get openLog(): boolean {
+    return SSOSettings.openLog;
+  }
+
+  static set openLog(value: boolean) {
+    SSOSettings.openLog = value;
+  }
+
   /** Picks the sign-on host when the one instance is created. */
-  static env: SsoEnv = 'prod';
+  static get env(): SsoEnv {
+    return SSOSettings.env;
+  }
+
+  static set env(value: SsoEnv) {
+    SSOSettings.env = value;
+  }
+
   /** Request-signing keys from the native host; unset until they arrive, never stored. */
-  static csrfKey: string | null = null;
-  static hmacKey: string | null = null;
+  static get csrfKey(): string | null {
+    return SSOSettings.csrfKey;
+  }
+
+  static set csrfKey(value: string | null) {
+    SSOSettings.csrfKey = value;
+  }
+
+  static get hmacKey(): string | null {
+    return SSOSettings.hmacKey;
+  }
+
+  static set hmacKey(value: string | null) {
+    SSOSettings.hmacKey = value;
+  }
 
   private static instance: SSOUtil | null = null;
+  // The signing code and the records of the code and binding answers are loaded with the first code
+  // request: start-up validates a stored token at most.
+  /** The signing code, once loaded; it stays for the process. */
+  private static signer: typeof import('@/util/sso/SSOSignature').csrfSignature | null = null;
+
+  /** Loads the signing code; every signed request waits for it, so it never weighs on start-up. */
+  static async loadSigner(): Promise<void> {
+    SSOUtil.signer ??= (await import('@/util/sso/SSOSignature')).csrfSignature;
+  }
 
   static shared(): SSOUtil {
     SSOUtil.instance ??= new SSOUtil();
@@ -106,13 +146,14 @@ export class SSOUtil extends ZQService {
 
   /**
    * HMAC-SHA-512 (key: hmacKey) over the lowercase hex text of MD5(csrfKey + timestamp + mobile), as
-   * 128 lowercase hex digits. Without the keys nothing is signed: the request fails at once.
+   * 128 lowercase hex digits, once `loadSigner` has completed. Without the keys nothing is signed: the
+   * request fails at once.
    */
   genCSRFToken(mobile: string, timestamp: number): string {
-    const { csrfKey, hmacKey } = SSOUtil;
+    const { csrfKey, hmacKey, signer } = SSOUtil;
     if (csrfKey === null || hmacKey === null) throw new SigningKeysMissingError('signing keys not available yet');
-    const digest = bytesToHex(md5(utf8ToBytes(`${csrfKey}${timestamp}${mobile}`)));
-    return bytesToHex(hmac(sha512, utf8ToBytes(hmacKey), utf8ToBytes(digest)));
+    if (signer === null) throw new Error('the signing code is not loaded: await SSOUtil.loadSigner() first');
+    return signer(csrfKey, hmacKey, mobile, timestamp);
   }
 
   /** The identifier for the vendor on iOS, the Android ID on Android, "Unknown" elsewhere. */
@@ -134,6 +175,7 @@ export class SSOUtil extends ZQService {
     const data: Record<string, unknown> = { appid: SSOUtil.appId, mobile, scene, timestamp };
     if (nvcVal !== undefined && nvcVal !== null) data.nvcVal = nvcVal;
     if (slideParam !== undefined && slideParam !== null) data.slideParams = slideParam.toJson();
+    await SSOUtil.loadSigner();
     const signature = this.genCSRFToken(mobile, timestamp);
     const response = await this.post(SSOApi.smsSend, {
       data,
@@ -141,6 +183,7 @@ export class SSOUtil extends ZQService {
       withAuth: false,
       hideGlobalToast: true,
     });
+    const { SSOSendSmsCodeBean } = await import('@/util/sso/bean/SSOSendSmsCodeBean');
     const bean = new SSOSendSmsCodeBean();
     bean.flushCode = readString(asObject(response.data, 'SSOSendSmsCodeBean'), 'flushCode');
     return response.withData(bean);
@@ -154,6 +197,7 @@ export class SSOUtil extends ZQService {
   async loginByCode({ mobile, code, flushCode }: LoginByCodeArgs): Promise<ZQResponse<SSOCaptchaUserInfoBean>> {
     const timestamp = this.genTimestamp();
     const data = { appid: SSOUtil.appId, mobile, code, flushCode: flushCode ?? null, timestamp };
+    await SSOUtil.loadSigner();
     const signature = this.genCSRFToken(mobile, timestamp);
     const device = await this.genDeviceId();
     const response = await this.post(SSOApi.loginByCode, {
@@ -161,6 +205,7 @@ export class SSOUtil extends ZQService {
       options: { headers: { [CSRF_TOKEN_HEADER]: signature, [DEVICE_ID_HEADER]: device } },
       withAuth: false,
     });
+    const { SSOCaptchaUserInfoBean } = await import('@/util/sso/bean/SSOCaptchaUserInfoBean');
     const bean = SSOCaptchaUserInfoBean.fromJson(response.data);
     if (response.code === SUCCESS_CODE) {
       const preferences = LocalStorage.preferences;
@@ -181,6 +226,7 @@ export class SSOUtil extends ZQService {
       flushCode: flushCode ?? null,
       timestamp,
     };
+    await SSOUtil.loadSigner();
     const signature = this.genCSRFToken(mobile, timestamp);
     const device = await this.genDeviceId();
     const response = await this.post(SSOApi.wechatBind, {
@@ -188,6 +234,7 @@ export class SSOUtil extends ZQService {
       options: { headers: { [CSRF_TOKEN_HEADER]: signature, [DEVICE_ID_HEADER]: device } },
       withAuth: false,
     });
+    const { SSOWechatBindBean } = await import('@/util/sso/bean/SSOWechatBindBean');
     return response.withData(SSOWechatBindBean.fromJson(response.data));
   }
 
