@@ -178,15 +178,13 @@ test.describe('sign-in with a phone number', () => {
     await page.evaluate((src) => {
       const frame = document.createElement('iframe');
       frame.src = src;
-      frame.id = 'intruder';
       document.body.appendChild(frame);
     }, `${standin.webOrigin}/test/bridge.html`);
-    const intruder = page.frames().find((frame) => frame.url().startsWith(`${standin.webOrigin}/test/`));
-    await expect
-      .poll(() => page.frames().some((frame) => frame.url().startsWith(`${standin.webOrigin}/test/`)))
-      .toBe(true);
-    const frame = intruder ?? page.frames().find((f) => f.url().startsWith(`${standin.webOrigin}/test/`));
-    await frame?.evaluate(
+    const intruderUrl = `${standin.webOrigin}/test/bridge.html`;
+    await expect.poll(() => page.frames().some((frame) => frame.url() === intruderUrl)).toBe(true);
+    const intruder = page.frames().find((frame) => frame.url() === intruderUrl);
+    await intruder?.waitForLoadState();
+    await intruder?.evaluate(
       ([slideMessage, maskMessage]) => {
         window.parent.postMessage(slideMessage, '*');
         window.parent.postMessage(maskMessage, '*');
