@@ -228,6 +228,19 @@ test.describe('sign-in with WeChat', () => {
     await consent.getByRole('button', { name: '同意' }).click();
   }
 
+  test('refusing on the authorisation page says so and stays on the login page', async ({ page, standin }) => {
+    await openLogin(page, standin);
+    const login = currentScreen(page);
+    await login.getByTestId('login-agreement').click();
+    await login.getByTestId('login-wechat').click();
+    const popup = page.waitForEvent('popup');
+    await page.getByTestId('alert-buttons').getByText('打开', { exact: true }).click();
+    await (await popup).getByRole('button', { name: '拒绝' }).click();
+    await expect(toast(page)).toHaveText('未授权微信登录');
+    await expect(currentScreen(page)).toHaveAttribute('data-route', '/user/login');
+    expect((await standin.log()).map((entry) => entry.path)).not.toContain('/openapi/oauth/loginByWechat');
+  });
+
   test('an account with a bound number lands on home', async ({ page, standin }) => {
     await openLogin(page, standin);
     await wechat(page, '微信家长（已绑定 138****0001）');
@@ -247,6 +260,7 @@ test.describe('sign-in with WeChat', () => {
 
     const bind = currentScreen(page);
     await bind.getByLabel('请输入手机号码').pressSequentially(DEMO_PHONE);
+    await page.screenshot({ path: 'test-results/signin-bind.png' });
     await bind.getByTestId('zq-verify-code-button').click();
     await expect(currentScreen(page)).toHaveAttribute('data-route', '/user/verifyCode', { timeout: 15_000 });
     const sends = await codeRequests(standin);

@@ -11,10 +11,17 @@ import { GlobalProvider } from '@/provider/GlobalProvider';
 import { AppUtil } from '@/util/AppUtil';
 import { SSOAuthViewController } from '@/util/sso/SSOAuthViewController';
 import { UiUtil } from '@/util/UiUtil';
+import { type WxAuthResponse, WxUtil } from '@/util/WxUtil';
 import { tapAndSettle } from '@/widget/button/testing/pointer';
 import { UserLicensePageParam } from './UserLicensePage';
 import UserLoginPageView, { WX_ALERT_TEXT } from './UserLoginPageView';
-import { AGREEMENT_TOAST, PHONE_TOAST } from './userSignIn';
+import {
+  AGREEMENT_TOAST,
+  PHONE_TOAST,
+  WX_CANCELLED_TOAST,
+  WX_DENIED_TOAST,
+  WX_NOT_INSTALLED_TOAST,
+} from './userSignIn';
 
 let auth: MockInstance<SSOAuthViewController['auth']>;
 let toast: MockInstance<typeof UiUtil.showToast>;
@@ -134,5 +141,43 @@ describe('login page', () => {
     tapAndSettle(screen.getByText(link));
     await act(async () => {});
     expect(navigate).toHaveBeenCalledWith(null, '/user/license', { param: new UserLicensePageParam({ url }) });
+  });
+
+  describe('after "打开"', () => {
+    /** Ticks the agreement, taps WeChat and "打开" in the alert. */
+    async function openWechat(): Promise<void> {
+      const alert = vi.spyOn(UiUtil, 'showAlert').mockImplementation(() => {});
+      vi.spyOn(UiUtil, 'hideAlert').mockImplementation(() => {});
+      tapAndSettle(screen.getByTestId('login-agreement'));
+      tapAndSettle(screen.getByTestId('login-wechat'));
+      await act(async () => alert.mock.calls[0]?.[2]?.onOk?.());
+      expect(UiUtil.hideAlert).toHaveBeenCalledTimes(1);
+    }
+
+    it('without WeChat closes the overlay and says so', async () => {
+      vi.spyOn(WxUtil, 'isWxInstalled').mockResolvedValue(false);
+      const auth = vi.spyOn(WxUtil, 'auth').mockImplementation(() => {});
+      const hideLoading = vi.spyOn(UiUtil, 'hideLoading').mockImplementation(() => {});
+      renderLogin();
+      await openWechat();
+      expect(hideLoading).toHaveBeenCalled();
+      expect(toast).toHaveBeenCalledWith(WX_NOT_INSTALLED_TOAST);
+      expect(auth).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      [-2, WX_CANCELLED_TOAST],
+      [-4, WX_DENIED_TOAST],
+    ])('an authorisation answer %i says %s and signs nobody in', async (errCode, text) => {
+      vi.spyOn(WxUtil, 'isWxInstalled').mockResolvedValue(true);
+      let answer: (response: WxAuthResponse) => void = () => {};
+      vi.spyOn(WxUtil, 'auth').mockImplementation((callback) => {
+        answer = callback;
+      });
+      renderLogin();
+      await openWechat();
+      answer({ type: 'auth', errCode, errStr: null, code: null, state: 's' });
+      expect(toast).toHaveBeenCalledWith(text);
+    });
   });
 });
