@@ -111,7 +111,7 @@ export default {
         value: app.gzipBytes / 1000,
         baseline: blank.gzipBytes / 1000,
         unit: 'kB',
-        target: { max: 170, of: 'value' },
+        target: { max: 120, of: 'value' },
         note: `app ${app.files} files (${app.fromHtml} named by index.html), blank ${blank.files}`,
       },
     ];
