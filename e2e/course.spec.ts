@@ -75,7 +75,9 @@ test.describe('home', () => {
       page.locator('[data-testid="major-course-card"][data-id="3"] [data-testid="card-scale"]'),
     ).toHaveAttribute('data-selected', 'true');
 
-    await signIn(page, standin);
+    // A restart with the stored sign-in opens on home again.
+    await page.reload();
+    await expect(currentRoute(page)).toHaveAttribute('data-route', '/home', { timeout: 15_000 });
     await expect(page.getByTestId('major-course-card')).toHaveCount(4);
     await expect(hand).toHaveCount(0);
   });

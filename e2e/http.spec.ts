@@ -258,8 +258,8 @@ test.describe('course service over the app client', () => {
     expect(result.ok).toBe(true);
     await expect(toast(page)).toHaveText('网络开小差了');
     expect(await page.evaluate(() => (window as unknown as { harness: Harness }).harness.routes())).toEqual([
-      '/home',
-      '/user/userCenter/userCenterPage',
+      '/screen-a',
+      '/screen-b',
     ]);
   });
 

@@ -1,6 +1,6 @@
 // The first screen and its start-up checks, through the app itself against the stand-in.
 import type { Page } from '@playwright/test';
-import { expect, type StandinHandle, test } from './support/fixtures';
+import { CONTROL_HEADERS, expect, type StandinHandle, test } from './support/fixtures';
 import { currentScreen, signIn } from './support/session';
 
 /** Records, in the page, when each screen became the top one (ms since navigation start). */
@@ -24,7 +24,10 @@ async function routeTimes(page: Page): Promise<[string, number][]> {
 }
 
 async function setSwitches(page: Page, standin: StandinHandle, switches: Record<string, boolean>): Promise<void> {
-  const reply = await page.request.post(`${standin.appOrigin}/__standin/state`, { data: switches });
+  const reply = await page.request.post(`${standin.appOrigin}/__standin/state`, {
+    data: switches,
+    headers: CONTROL_HEADERS,
+  });
   expect(reply.ok()).toBe(true);
 }
 

@@ -11,14 +11,12 @@ import { VideoModuleDetailBean } from '@/bean/module/VideoModuleDetailBean';
 import { UserProfileBean } from '@/bean/user/UserProfileBean';
 import { asObject, decodeItems, readInt, readList, readString } from '@/common/json';
 import { LocalStorage } from '@/common/LocalStorage';
-import { ZQRouter } from '@/common/ZQRouter';
 import { ZQService } from '@/common/ZQService';
 import { Config } from '@/config';
-import { rootNavigator } from '@/platform/toolkit/Navigator';
+import { PageRoute, rootNavigator } from '@/platform/toolkit/Navigator';
 import { NavigatorView } from '@/platform/toolkit/NavigatorView';
 import { registerProviders } from '@/platform/toolkit/providers';
 import { appProviders } from '@/provider';
-import { Routes } from '@/route/Routes';
 import { setUp } from '@/route/setUp';
 import { AppService } from '@/service/AppService';
 import { CommonService } from '@/service/CommonService';
@@ -112,8 +110,10 @@ const ready = (async () => {
   installAppHandlers();
   await ZQService.globalConfig(Config.baseDomain, Config.basePath, true);
   await LocalStorage.init();
-  void ZQRouter.navigateTo(null, Routes.home);
-  void ZQRouter.navigateTo(null, Routes.userCenter);
+  // Two screens that ask nothing of the service, so only the calls under test reach it.
+  for (const name of ['/screen-a', '/screen-b']) {
+    void rootNavigator.push(new PageRoute({ settings: { name }, build: () => <div data-testid={name} /> }));
+  }
 })();
 
 const harness: Harness = {
