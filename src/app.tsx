@@ -9,7 +9,7 @@ import { rootNavigator } from '@/platform/toolkit/Navigator';
 import { NavigatorView } from '@/platform/toolkit/NavigatorView';
 import { startUpInit } from '@/startUpInit';
 import { NativeChannel } from '@/util/NativeChannel';
-import { SSOUtil } from '@/util/sso/SSOUtil';
+import { SSOSettings } from '@/util/sso/SSOSettings';
 import { UiUtil } from '@/util/UiUtil';
 import '@/theme/theme.css';
 
@@ -41,8 +41,8 @@ let stopObserving: (() => void) | null = null;
 async function initEncryptionKey(): Promise<void> {
   const keys = await NativeChannel.getEncryptionKey();
   if (keys === null) throw new Error('the native host gave no keys');
-  SSOUtil.csrfKey = readString(keys, 'csrfKey');
-  SSOUtil.hmacKey = readString(keys, 'hmacKey');
+  SSOSettings.csrfKey = readString(keys, 'csrfKey');
+  SSOSettings.hmacKey = readString(keys, 'hmacKey');
 }
 
 /** Runs once, before the first build of the root. */

@@ -7,7 +7,7 @@ import { getLogger } from '@/platform/log/logger';
 import { lookup } from '@/platform/toolkit/providers';
 import { UserProvider } from '@/provider/UserProvider';
 import { AppUtil } from '@/util/AppUtil';
-import { SSOUtil } from '@/util/sso/SSOUtil';
+import { SSOSettings } from '@/util/sso/SSOSettings';
 import { UiUtil } from '@/util/UiUtil';
 import { WxUtil } from '@/util/WxUtil';
 
@@ -44,12 +44,12 @@ export function startUpInit(root: StartUpRoot): void {
   WxUtil.init(Config.wxAppId, Config.wxUniversalLink);
   if (Config.debug) AppUtil.getProxyConfig().catch(logFailure('proxy setting'));
   // A signed request that finds the keys missing (the host did not answer now) asks the host again.
-  SSOUtil.keySource = () => root.initEncryptionKey();
+  SSOSettings.keySource = () => root.initEncryptionKey();
   // The error text never carries the keys themselves.
   root.initEncryptionKey().catch(logFailure('signing keys'));
-  SSOUtil.appId = Config.ssoAppId;
-  SSOUtil.openLog = true;
-  SSOUtil.env = Config.env;
+  SSOSettings.appId = Config.ssoAppId;
+  SSOSettings.openLog = true;
+  SSOSettings.env = Config.env;
   ZQService.globalConfig(Config.baseDomain, Config.basePath, !AppUtil.inProduction).catch(logFailure('HTTP settings'));
   AppUtil.getWebviewUserAgent().catch(logFailure('user agent'));
   AppUtil.init();

@@ -159,6 +159,9 @@ export async function main(args: string[]): Promise<number> {
           hasTouch: true,
           locale: 'zh-CN',
           ignoreHTTPSErrors: true,
+          // The page code of the measurements is source text (see the README), which the app page's
+          // Content-Security-Policy would refuse to evaluate; the policy costs nothing measurable.
+          bypassCSP: true,
         }),
       coldLoads: () => {
         coldLoads ??= measureColdLoads(ctx);

@@ -1,11 +1,36 @@
 // Screen utilities every screen reports through: the one toast, the full-screen loading overlay, the
 // modal mask and the framed alert built on it. UI event loop only.
 import type { ReactNode } from 'react';
+import { getLogger } from '@/platform/log/logger';
 import { type BuildContext, type NavigatorObserver, rootContext, rootNavigator } from '@/platform/toolkit/Navigator';
 import { dismissLoadingOverlay, openLoadingOverlay } from '@/util/uiUtil/LoadingOverlay';
-import { buildMaskRoute, DEFAULT_BARRIER_COLOR } from '@/util/uiUtil/MaskRoute';
 import { showTextToast } from '@/util/uiUtil/ToastLayer';
-import { ZQAlert, type ZQAlertProps } from '@/util/uiUtil/ZQAlert';
+import type { ZQAlertProps } from '@/util/uiUtil/ZQAlert';
+
+const log = getLogger('UiUtil');
+
+// The views of the mask and the alert are not part of the first download: they load when first needed,
+// or earlier through `preloadOverlays`, and are used at once from then on.
+type MaskModule = typeof import('@/util/uiUtil/MaskRoute');
+type AlertModule = typeof import('@/util/uiUtil/ZQAlert');
+let maskModule: MaskModule | null = null;
+let alertModule: AlertModule | null = null;
+
+function loadMask(): Promise<MaskModule> {
+  if (maskModule) return Promise.resolve(maskModule);
+  return import('@/util/uiUtil/MaskRoute').then((module) => {
+    maskModule = module;
+    return module;
+  });
+}
+
+function loadAlert(): Promise<AlertModule> {
+  if (alertModule) return Promise.resolve(alertModule);
+  return import('@/util/uiUtil/ZQAlert').then((module) => {
+    alertModule = module;
+    return module;
+  });
+}
 
 export interface ShowToastOptions {
   clickClose?: boolean;
@@ -86,7 +111,7 @@ export class UiUtil {
     child: ReactNode,
     { delay = 0, maskClose = false, maskColor = MASK_COLOR, onMaskClose }: ShowMaskOptions = {},
   ): void {
-    setTimeout(() => {
+    const open = ({ buildMaskRoute, DEFAULT_BARRIER_COLOR }: MaskModule) => {
       const route = buildMaskRoute({
         child,
         barrierColor: maskColor ?? DEFAULT_BARRIER_COLOR,
@@ -94,17 +119,30 @@ export class UiUtil {
         onMaskClose,
       });
       void rootNavigator.push(route);
+    };
+    setTimeout(() => {
+      if (maskModule) open(maskModule);
+      else loadMask().then(open, (error: unknown) => log.warn('the mask could not be loaded', error));
     }, delay);
   }
 
-  /** Opens the framed alert on the next turn of the event loop. */
+  /** Opens the framed alert on a later turn of the event loop (once its view has loaded). */
   static showAlert(context: BuildContext | null, text: string, options: ShowAlertOptions = {}): void {
     const { maskClose = false, maskColor: _ignored, onMaskClose, ...alert } = options;
-    UiUtil.showMask(context, <ZQAlert context={context ?? rootContext} text={text} {...alert} />, {
-      maskClose,
-      onMaskClose,
-      maskColor: null,
-    });
+    const open = ({ ZQAlert }: AlertModule) => {
+      UiUtil.showMask(context, <ZQAlert context={context ?? rootContext} text={text} {...alert} />, {
+        maskClose,
+        onMaskClose,
+        maskColor: null,
+      });
+    };
+    if (alertModule) open(alertModule);
+    else loadAlert().then(open, (error: unknown) => log.warn('the alert could not be loaded', error));
+  }
+
+  /** Loads the views of the mask and the alert ahead of their first use. */
+  static async preloadOverlays(): Promise<void> {
+    await Promise.all([loadMask(), loadAlert()]);
   }
 
   /** Pops the top route of the context's navigator; meant for an alert that is on top. */

@@ -71,7 +71,7 @@ export default {
         {
           label: `JS heap after ${CYCLES} node stops`,
           value: last / 1000,
-          baseline: first / 1000,
+          reference: { name: 'after 1 cycle', value: first / 1000 },
           unit: 'kB',
           target: { max: 1.1, of: 'ratio' },
           note: `${(first / 1e6).toFixed(2)} MB after 1, ${(last / 1e6).toFixed(2)} MB after ${CYCLES} stop-and-resume cycles`,

@@ -3,7 +3,6 @@
 // the device facts from the Device plugin's web half, and the identifier is a UUID that this layer
 // keeps in localStorage.
 import { Device } from '@capacitor/device';
-import { v4 as uuidv4 } from 'uuid';
 import { getLogger } from '@/platform/log/logger';
 import type { DeviceInfoApi } from './deviceInfo';
 import { type DeviceFacts, deviceFactsOf, type PackageInfo } from './deviceInfo.types';
@@ -33,12 +32,12 @@ function webDeviceId(): string {
   try {
     const stored = localStorage.getItem(DEVICE_ID_STORAGE_KEY);
     if (stored) return stored;
-    const id = uuidv4();
+    const id = crypto.randomUUID();
     localStorage.setItem(DEVICE_ID_STORAGE_KEY, id);
     return id;
   } catch (error) {
     log.debug('device id: localStorage unavailable, using a per-run id', error);
-    sessionDeviceId ??= uuidv4();
+    sessionDeviceId ??= crypto.randomUUID();
     return sessionDeviceId;
   }
 }

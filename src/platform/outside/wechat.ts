@@ -3,9 +3,7 @@
 // only tagged with the state of the request it answers, so a caller can tell its own answer apart.
 import { isNativePlatform } from '@/platform/device/platform';
 import { implementationSlot } from '@/platform/implementationSlot';
-import { pluginWechat } from './wechat.native';
-import type { WechatImageShare, WechatResponse } from './wechat.types';
-import { createWebWechat } from './wechat.web';
+import { newAuthState, ResponseStream, type WechatImageShare, type WechatResponse } from './wechat.types';
 
 export {
   type WechatAuthResponse,
@@ -35,7 +33,77 @@ export interface WechatApi {
   onResponse(listener: (response: WechatResponse) => void): () => void;
 }
 
-const slot = implementationSlot<WechatApi>(() => (isNativePlatform() ? pluginWechat() : createWebWechat()));
+/**
+ * A layer whose implementation loads at its first use, so it weighs nothing on start-up. A browser's
+ * registration only keeps the id and the link, which the layer gets as soon as it loads;
+ * `registerAtOnce` (the SDK of the shells) loads the layer for it. Authorisations carry states of the
+ * wrapper's own, so a caller can match its answer while the layer is still loading; a layer that
+ * cannot load answers nothing.
+ */
+export function loadedOnFirstUse(
+  load: () => Promise<WechatApi>,
+  { registerAtOnce = false }: { registerAtOnce?: boolean } = {},
+): WechatApi {
+  let loaded: Promise<WechatApi> | null = null;
+  let registration: { appId: string; universalLink: string } | null = null;
+  const stream = new ResponseStream();
+  /** The layer's state of each authorisation → the one handed to the caller. */
+  const states = new Map<string, string>();
+
+  const layer = (): Promise<WechatApi> => {
+    loaded ??= load().then(async (api) => {
+      api.onResponse((response) => {
+        if (response.type !== 'auth') {
+          stream.emit(response);
+          return;
+        }
+        const state = states.get(response.state);
+        if (state === undefined) return;
+        states.delete(response.state);
+        stream.emit({ ...response, state });
+      });
+      if (registration !== null) await api.register(registration.appId, registration.universalLink);
+      return api;
+    });
+    return loaded;
+  };
+
+  return {
+    async register(appId: string, universalLink: string): Promise<boolean> {
+      registration = { appId, universalLink };
+      if (registerAtOnce || loaded !== null) return (await layer()).register(appId, universalLink);
+      // What the browser's layer refuses: there is no id to use.
+      return appId !== '';
+    },
+    async isInstalled(): Promise<boolean> {
+      return (await layer()).isInstalled();
+    },
+    sendAuth(scope: string): string {
+      const state = newAuthState();
+      layer().then(
+        (api) => {
+          states.set(api.sendAuth(scope), state);
+        },
+        () => {},
+      );
+      return state;
+    },
+    async shareImage(share: WechatImageShare): Promise<boolean> {
+      return (await layer()).shareImage(share);
+    },
+    onResponse(listener: (response: WechatResponse) => void): () => void {
+      return stream.listen(listener);
+    },
+  } satisfies WechatApi;
+}
+
+const slot = implementationSlot<WechatApi>(() =>
+  isNativePlatform()
+    ? loadedOnFirstUse(() => import('./wechat.native').then(({ pluginWechat }) => pluginWechat()), {
+        registerAtOnce: true,
+      })
+    : loadedOnFirstUse(() => import('./wechat.web').then(({ createWebWechat }) => createWebWechat())),
+);
 
 export function wechat(): WechatApi {
   return slot.get();

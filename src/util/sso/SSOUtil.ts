@@ -67,19 +67,52 @@ export interface WechatBindArgs {
   flushCode?: string | null;
 }
 
+import { SSOSettings } from './SSOSettings';
+
 const log = getLogger('SSOUtil');
 
 export class SSOUtil extends ZQService {
+  // The class-wide settings live in SSOSettings, which start-up fills without loading the client.
   /** Sent as "appid" with every sign-on request. */
-  static appId = '';
-  static openLog = false;
+  static get appId(): string {
+    return SSOSettings.appId;
+  }
+  static set appId(value: string) {
+    SSOSettings.appId = value;
+  }
+  static get openLog(): boolean {
+    return SSOSettings.openLog;
+  }
+  static set openLog(value: boolean) {
+    SSOSettings.openLog = value;
+  }
   /** Picks the sign-on host when the one instance is created. */
-  static env: SsoEnv = 'prod';
+  static get env(): SsoEnv {
+    return SSOSettings.env;
+  }
+  static set env(value: SsoEnv) {
+    SSOSettings.env = value;
+  }
   /** Request-signing keys from the native host; unset until they arrive, never stored. */
-  static csrfKey: string | null = null;
-  static hmacKey: string | null = null;
+  static get csrfKey(): string | null {
+    return SSOSettings.csrfKey;
+  }
+  static set csrfKey(value: string | null) {
+    SSOSettings.csrfKey = value;
+  }
+  static get hmacKey(): string | null {
+    return SSOSettings.hmacKey;
+  }
+  static set hmacKey(value: string | null) {
+    SSOSettings.hmacKey = value;
+  }
   /** Fetches the keys from the native host and stores them here; handed in at start-up. */
-  static keySource: (() => Promise<void>) | null = null;
+  static get keySource(): (() => Promise<void>) | null {
+    return SSOSettings.keySource;
+  }
+  static set keySource(value: (() => Promise<void>) | null) {
+    SSOSettings.keySource = value;
+  }
 
   private static instance: SSOUtil | null = null;
   /** The key fetch in flight, shared by every request that waits for it. */
