@@ -81,6 +81,7 @@ export default function TakePhotoPageView({ param }: { param: TakePhotoPageParam
           <video
             ref={video}
             data-testid="camera-preview"
+            autoPlay
             muted
             playsInline
             style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }}
