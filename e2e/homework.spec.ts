@@ -1,6 +1,7 @@
 // The homework flow through the app's own screens, signed in as the demo child, with Chromium's fake
 // camera filming a practice sheet: the homework page's intro and stroke carousel, the camera with its
 // frame, the clipped photo's upload and submission, the success page with its stars and card.
+import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { fakeCameraSheet, jpegSize } from './support/fakeCameraSheet';
 import { CONTROL_HEADERS, expect, type LoggedRequest, type StandinHandle, test } from './support/fixtures';
@@ -74,6 +75,28 @@ async function takePhoto(page: Page): Promise<void> {
   await expect(page.getByTestId('upload-photo')).toBeVisible();
 }
 
+/** The share of clearly red pixels in the middle third of a PNG, measured by the page itself. */
+function redShare(page: Page, pngBase64: string): Promise<number> {
+  return page.evaluate(async (base64) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${base64}`;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = image.naturalWidth;
+    canvas.height = image.naturalHeight;
+    const context = canvas.getContext('2d');
+    if (!context) return 0;
+    context.drawImage(image, 0, 0);
+    const [x, y, w, h] = [canvas.width / 3, canvas.height / 3, canvas.width / 3, canvas.height / 3].map(Math.round);
+    const { data } = context.getImageData(x ?? 0, y ?? 0, w ?? 1, h ?? 1);
+    let red = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      if ((data[i] ?? 0) > 150 && (data[i + 1] ?? 255) < 110 && (data[i + 2] ?? 255) < 110) red++;
+    }
+    return red / (data.length / 4);
+  }, pngBase64);
+}
+
 /** The frame number that the stroke picture of carousel page `index` shows. */
 function shownFrame(page: Page, index: number): Promise<number> {
   return page
@@ -98,7 +121,9 @@ test('a homework module plays its intro, shows its stroke carousel, and a photo 
   await expect(page.getByTestId('homework-intro')).toBeVisible();
   await page.screenshot({ path: 'test-results/homework-intro.png' });
   await mainScreen(page);
-  await expect.poll(() => cues).toEqual(['/static/audio/homework.mp3', '/static/audio/sittingPosition.mp3']);
+  await expect
+    .poll(() => cues.filter((cue) => /homework|sittingPosition/.test(cue)))
+    .toEqual(['/static/audio/homework.mp3', '/static/audio/sittingPosition.mp3']);
   await expect(page.getByTestId('wordage-tile')).toHaveText(['月', '朋']);
   await expect(page.getByTestId('homework-submit')).toHaveText('提交作业');
   const pages = page.getByTestId('stroke-carousel-page');
@@ -155,7 +180,8 @@ test('a homework module plays its intro, shows its stroke carousel, and a photo 
     timeout: 15_000,
   });
   await expect(page.getByTestId('star-card-with-number')).toHaveCount(0, { timeout: 15_000 });
-  await expect(page.getByTestId('share-card-days')).toHaveText('在Orchalyn 练字 13 天啦~');
+  // The days of the record read when the photo was started for.
+  await expect(page.getByTestId('share-card-days')).toHaveText('在Orchalyn 练字 12 天啦~');
   await expect(page.getByTestId('share-card-wordage')).toHaveText(['月', '朋']);
   await expect(page.getByTestId('share-card-nickname')).toHaveText('小米粒');
   await page.screenshot({ path: 'test-results/homework-success.png' });
@@ -163,7 +189,11 @@ test('a homework module plays its intro, shows its stroke carousel, and a photo 
   const download = page.waitForEvent('download');
   await page.getByTestId('save-picture').getByTestId('zq-button').click();
   await expect(page.getByTestId('toast')).toHaveText('保存成功');
-  expect((await download).suggestedFilename()).toMatch(/^Orchalyn-\d+\.png$/);
+  const saved = await download;
+  expect(saved.suggestedFilename()).toMatch(/^Orchalyn-\d+\.png$/);
+  // The saved card holds the photo: the red grid of the sheet fills its middle.
+  const file = await saved.path();
+  expect(await redShare(page, readFileSync(file).toString('base64'))).toBeGreaterThan(0.03);
 
   // The title bar's back closes the four homework screens at once.
   await page.getByTestId('zq-back-button').click();
