@@ -195,10 +195,15 @@ test('a homework module plays its intro, shows its stroke carousel, and a photo 
   const file = await saved.path();
   expect(await redShare(page, readFileSync(file).toString('base64'))).toBeGreaterThan(0.03);
 
-  // The title bar's back closes the four homework screens at once.
-  await page.getByTestId('zq-back-button').click();
+  // The title bar's back closes the four homework screens at once, and the lesson detail reloads.
+  const detailLoads = (await requests(standin, '/courses/lesson/user-lesson-info')).length;
+  await currentRoute(page).getByTestId('zq-back-button').click();
   await page.setViewportSize(LANDSCAPE);
   await expect(currentRoute(page)).toHaveAttribute('data-route', '/lesson/detail/lessonDetail');
+  await expect(page.locator('.route-layer[data-route^="/lesson/module/homework"]')).toHaveCount(0);
+  await expect
+    .poll(async () => (await requests(standin, '/courses/lesson/user-lesson-info')).length)
+    .toBe(detailLoads + 1);
 });
 
 test('a homework reviewed since the page opened refuses a new submission', async ({ page, standin, request }) => {
