@@ -91,7 +91,12 @@ describe('uploading the homework photo', () => {
       'an empty upload token',
       async () => standin.fault('/upload/getToken', { kind: 'wrongType', field: 'qiniuToken', value: '' }),
     ],
-    ['a storage failure', async () => void (fakes.cloudUpload.failure = new Error('storage down'))],
+    [
+      'a storage failure',
+      async () => {
+        fakes.cloudUpload.failure = new Error('storage down');
+      },
+    ],
   ])('%s: says the upload failed, submits nothing and keeps the photo for another try', async (_name, arrange) => {
     await arrange();
     const { state, opened } = uploadPage();
