@@ -75,6 +75,15 @@ async function takePhoto(page: Page): Promise<void> {
   await expect(page.getByTestId('upload-photo')).toBeVisible();
 }
 
+/** Headless Chromium never hides a page: the document's state changes, then the event fires, as in a browser. */
+async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  await page.evaluate((next) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => next });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => next === 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
 /** The share of clearly red pixels in the middle third of a PNG, measured by the page itself. */
 function redShare(page: Page, pngBase64: string): Promise<number> {
   return page.evaluate(async (base64) => {
@@ -272,4 +281,30 @@ test('a failing submission says what the service said and stays on the upload pa
   await expect(page.getByTestId('toast')).toHaveText('作业提交失败，请稍后再试');
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
   await expect(currentRoute(page)).toHaveAttribute('data-route', '/lesson/module/homework/uploadHomework');
+});
+
+test('the camera is given up in the background and set up again on return', async ({ page, standin }) => {
+  await openLessonDetail(page, standin);
+  await openHomework(page);
+  await mainScreen(page);
+  await toCamera(page);
+  const liveTracks = () =>
+    page
+      .getByTestId('camera-preview')
+      .evaluate(
+        (video) =>
+          ((video as HTMLVideoElement).srcObject as MediaStream | null)
+            ?.getTracks()
+            .filter((track) => track.readyState === 'live').length ?? 0,
+      );
+  expect(await liveTracks()).toBe(1);
+
+  await setVisibility(page, 'hidden');
+  await expect(page.getByTestId('camera-area')).toHaveAttribute('data-ready', 'false');
+  expect(await liveTracks()).toBe(0);
+
+  await setVisibility(page, 'visible');
+  await expect(page.getByTestId('camera-area')).toHaveAttribute('data-ready', 'true', { timeout: 10_000 });
+  await expect.poll(liveTracks).toBe(1);
+  await takePhoto(page);
 });
