@@ -8,7 +8,7 @@ export const PAGE_SCALE_MS = 250;
 
 export interface PageCarouselProps {
   count: number;
-  /** The page shown first. */
+  /** The page shown first; later changes are not followed. */
   startIndex?: number;
   /** Share of the carousel's width that one page takes (0 to 1). */
   viewportFraction: number;
@@ -32,16 +32,18 @@ export function PageCarousel({
   itemBuilder,
   testId = 'page-carousel',
 }: PageCarouselProps): ReactElement {
+  // Read once: a new start page later would restart the carousel under the user's finger.
+  const [firstIndex] = useState(startIndex);
   const [viewportRef, api] = useEmblaCarousel({
     align: 'center',
     // Keeps the first and the last page centred like every other one.
     containScroll: false,
     loop,
-    startIndex,
+    startIndex: firstIndex,
     skipSnaps: false,
   });
-  const [selected, setSelected] = useState(startIndex);
-  const shown = useRef(startIndex);
+  const [selected, setSelected] = useState(firstIndex);
+  const shown = useRef(firstIndex);
   const onChange = useRef(onIndexChanged);
   onChange.current = onIndexChanged;
 
