@@ -7,6 +7,7 @@ import { audio } from '@/platform/media/audio';
 import { camera } from '@/platform/media/camera';
 import { elementCapture } from '@/platform/media/elementCapture';
 import { gallery } from '@/platform/media/gallery';
+import { imageClip } from '@/platform/media/imageClip';
 import { soundPlayers } from '@/platform/media/soundPlayer';
 import { videoControllers } from '@/platform/media/videoController';
 import { wechat } from '@/platform/outside/wechat';
@@ -21,6 +22,7 @@ const lookups = [
   ['camera', camera],
   ['elementCapture', elementCapture],
   ['gallery', gallery],
+  ['imageClip', imageClip],
   ['soundPlayers', soundPlayers],
   ['videoControllers', videoControllers],
   ['wechat', wechat],

@@ -35,6 +35,8 @@ import { setElementCaptureImpl } from '@/platform/media/elementCapture';
 import { FakeElementCapture } from '@/platform/media/elementCapture.fake';
 import { setGalleryImpl } from '@/platform/media/gallery';
 import { FakeGallery } from '@/platform/media/gallery.fake';
+import { setImageClipImpl } from '@/platform/media/imageClip';
+import { FakeImageClip } from '@/platform/media/imageClip.fake';
 import { setImageCodecImpl } from '@/platform/media/imageCodec';
 import { FakeImageCodec } from '@/platform/media/imageCodec.fake';
 import { setNetworkImageImpl } from '@/platform/media/networkImage';
@@ -72,6 +74,7 @@ export interface PlatformFakes {
   readonly elementCapture: FakeElementCapture;
   readonly gallery: FakeGallery;
   readonly imageCodec: FakeImageCodec;
+  readonly imageClip: FakeImageClip;
   readonly networkImage: FakeNetworkImage;
   readonly soundPlayers: FakeSoundPlayers;
   readonly videoControllers: FakeVideoControllers;
@@ -101,6 +104,7 @@ export function installPlatformFakes(): PlatformFakes {
     elementCapture: new FakeElementCapture(),
     gallery: new FakeGallery(),
     imageCodec: new FakeImageCodec(),
+    imageClip: new FakeImageClip(),
     networkImage: new FakeNetworkImage(),
     soundPlayers: new FakeSoundPlayers(),
     videoControllers: new FakeVideoControllers(),
@@ -126,6 +130,7 @@ export function installPlatformFakes(): PlatformFakes {
   setElementCaptureImpl(fakes.elementCapture);
   setGalleryImpl(fakes.gallery);
   setImageCodecImpl(fakes.imageCodec);
+  setImageClipImpl(fakes.imageClip);
   setNetworkImageImpl(fakes.networkImage);
   setSoundPlayerImpl(fakes.soundPlayers);
   setVideoControllerImpl(fakes.videoControllers);

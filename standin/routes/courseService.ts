@@ -9,6 +9,7 @@ import { APP_HOST, appOrigin, storageOrigin } from '../origins';
 import type { ServiceAnswer } from '../service';
 import { serviceRoute } from '../service';
 import { type StandinState, serviceDay, type UserState } from '../state';
+import { CONTROL_BASE, CONTROL_HEADER, CONTROL_HEADER_VALUE } from './testControl';
 
 export const COURSE_BASE = '/writeService';
 
@@ -20,6 +21,13 @@ export const NOT_FOUND_CODE = 404;
 export const NOT_FOUND_MESSAGE = '内容不存在';
 export const REVIEWED_CODE = 409;
 export const REVIEWED_MESSAGE = '作业已点评，不能再次提交';
+
+/** Test mode: the teacher reviews a submitted homework now (see `reviewOf`). */
+export const PRACTICE_REVIEW_PATH = `${CONTROL_BASE}/practice-review`;
+/** The demo teacher who gives the reviews that tests ask for. */
+const DEMO_TEACHER_ID = 501;
+const DEFAULT_REVIEW_STARS = 5;
+const DEMO_TEACHER_VOICE = '{origin}/media/audio/teacher-1012.mp3';
 
 /** Stars the app shows, and the service adds, for a finished video and for a homework submission. */
 export const VIDEO_STARS = 3;
@@ -440,12 +448,48 @@ export function courseServiceRoutes(app: StandinApp, ctx: StandinContext): void 
     return lessonModules(state, lessonId).find((entry) => entry.moduleType === MODULE_HOMEWORK) ?? null;
   };
 
+  /** Reviews that tests had the teacher give, by homework module; a reset takes them back. */
+  const givenReviews = new Map<number, JsonRecord>();
+  ctx.resets.push(() => givenReviews.clear());
+
   const reviewOf = (user: UserState, lessonModuleId: number): JsonRecord | null => {
-    // The fixtures' reviews belong to the fixtures' submissions; a new photo waits for a new review.
     const submission = user.submissions.get(lessonModuleId);
-    if (!submission?.fromFixture) return null;
+    // Only what was submitted can be reviewed.
+    if (submission === undefined) return null;
+    const given = givenReviews.get(lessonModuleId);
+    if (given !== undefined) return given;
+    // The fixtures' reviews belong to the fixtures' submissions; a new photo waits for a new review.
+    if (!submission.fromFixture) return null;
     return state.course.practices.find((entry) => entry.lessonModuleId === lessonModuleId)?.review ?? null;
   };
+
+  if (ctx.testMode) {
+    // {"lessonModuleId", "starNumber"?}: the teacher reviews that homework module as it stands, for
+    // every user who has submitted it; it then answers with a review and refuses new submissions.
+    app.post(PRACTICE_REVIEW_PATH, { constraints: { origin: 'app' } }, async (request, reply) => {
+      if (request.headers[CONTROL_HEADER] !== CONTROL_HEADER_VALUE) {
+        return reply.code(403).send({ error: `control requests need the header ${CONTROL_HEADER}` });
+      }
+      const body = bodyOf(request);
+      const lessonModuleId = body === null ? null : bodyInt(body, 'lessonModuleId');
+      const stars = body?.starNumber === undefined ? DEFAULT_REVIEW_STARS : bodyInt(body, 'starNumber');
+      const homework = state.course.modules.find((entry) => entry.lessonModuleId === lessonModuleId);
+      if (lessonModuleId === null || homework?.moduleType !== MODULE_HOMEWORK) {
+        return reply.code(400).send({ error: '"lessonModuleId" must name a homework module' });
+      }
+      if (stars === null || stars < 1 || stars > 5) {
+        return reply.code(400).send({ error: '"starNumber" must be a whole number from 1 to 5' });
+      }
+      const review = {
+        teacherId: DEMO_TEACHER_ID,
+        // The demo teacher says the same few words on every homework.
+        teacherVoiceUrl: DEMO_TEACHER_VOICE,
+        starNumber: stars,
+      };
+      givenReviews.set(lessonModuleId, review);
+      return reply.code(201).send({ lessonModuleId, review });
+    });
+  }
 
   route('POST', '/courses/lesson/user-practice', (request, user) => {
     const body = bodyOf(request);

@@ -14,6 +14,25 @@ export interface ElementCaptureApi {
   capturePng(element: HTMLElement, options?: CaptureOptions): Promise<Uint8Array>;
 }
 
+/**
+ * A picture shown from a blob: address, drawn again as a data: address. The page's policy lets it show
+ * blob: pictures but not read them with a request, which is how the painting library would copy them.
+ * False hands any other address back to the library.
+ */
+async function blobPictureAsDataUrl(url: string): Promise<string | false> {
+  if (!url.startsWith('blob:')) return false;
+  const image = new Image();
+  image.src = url;
+  await image.decode();
+  const canvas = document.createElement('canvas');
+  canvas.width = image.naturalWidth;
+  canvas.height = image.naturalHeight;
+  const context = canvas.getContext('2d');
+  if (!context) return false;
+  context.drawImage(image, 0, 0);
+  return canvas.toDataURL('image/png');
+}
+
 const webCapture: ElementCaptureApi = {
   async capturePng(element, options = {}) {
     const { domToBlob } = await import('modern-screenshot');
@@ -22,6 +41,7 @@ const webCapture: ElementCaptureApi = {
       backgroundColor: options.backgroundColor ?? null,
       type: 'image/png',
       timeout: 10_000,
+      fetchFn: (url) => blobPictureAsDataUrl(url).catch(() => false as const),
     });
     if (!blob || blob.size === 0) throw new Error('the element could not be painted');
     return new Uint8Array(await blob.arrayBuffer());

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
+import { lazyView } from '@/common/lazyView';
 import { requireParam, ZQPage, ZQPageParam } from '@/common/ZQPage';
-import { PendingPage } from '@/page/PendingPage';
 import type { BuildContext } from '@/platform/toolkit/Navigator';
 
 export class HomeworkPageParam extends ZQPageParam {
@@ -14,9 +14,10 @@ export class HomeworkPageParam extends ZQPageParam {
   }
 }
 
+const loadView = () => import('./HomeworkPageView');
+
 export class HomeworkPage extends ZQPage {
   build(_context: BuildContext, param: unknown): ReactElement {
-    requireParam('HomeworkPage', param, HomeworkPageParam);
-    return <PendingPage name="/lesson/module/homework" />;
+    return lazyView(loadView, { param: requireParam('HomeworkPage', param, HomeworkPageParam) });
   }
 }

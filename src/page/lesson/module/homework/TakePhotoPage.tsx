@@ -1,17 +1,17 @@
 import type { ReactElement } from 'react';
-import type { LessonModulePractice } from '@/bean/module/PracticeBean';
+import { lazyView } from '@/common/lazyView';
 import { requireParam, ZQPage, ZQPageParam } from '@/common/ZQPage';
-import { PendingPage } from '@/page/PendingPage';
 import type { BuildContext } from '@/platform/toolkit/Navigator';
 
 export class TakePhotoPageParam extends ZQPageParam {
   readonly lessonId: number;
   readonly lessonModuleId: number;
-  readonly date: number;
-  /** The lesson's characters. */
-  readonly wordages: LessonModulePractice[];
+  /** The child's practice days, passed on for the share card; null when the record has none. */
+  readonly date: number | null;
+  /** The lesson's characters, in practice-item order, passed on for the share card. */
+  readonly wordages: readonly string[];
 
-  constructor(fields: { lessonId: number; lessonModuleId: number; date: number; wordages: LessonModulePractice[] }) {
+  constructor(fields: { lessonId: number; lessonModuleId: number; date: number | null; wordages: readonly string[] }) {
     super();
     this.lessonId = fields.lessonId;
     this.lessonModuleId = fields.lessonModuleId;
@@ -20,9 +20,10 @@ export class TakePhotoPageParam extends ZQPageParam {
   }
 }
 
+const loadView = () => import('./TakePhotoPageView');
+
 export class TakePhotoPage extends ZQPage {
   build(_context: BuildContext, param: unknown): ReactElement {
-    requireParam('TakePhotoPage', param, TakePhotoPageParam);
-    return <PendingPage name="/lesson/module/homework/takePhoto" />;
+    return lazyView(loadView, { param: requireParam('TakePhotoPage', param, TakePhotoPageParam) });
   }
 }

@@ -1,23 +1,22 @@
 import type { ReactElement } from 'react';
-import type { LessonModulePractice } from '@/bean/module/PracticeBean';
+import { lazyView } from '@/common/lazyView';
 import { requireParam, ZQPage, ZQPageParam } from '@/common/ZQPage';
-import { PendingPage } from '@/page/PendingPage';
 import type { BuildContext } from '@/platform/toolkit/Navigator';
 
 export class UploadHomeworkPageParam extends ZQPageParam {
-  /** Picture bytes. */
-  readonly imageData: Uint8Array;
+  /** JPEG bytes of the photo clipped to the frame; null when the clipping failed. */
+  readonly imageData: Uint8Array | null;
   readonly lessonId: number;
   readonly lessonModuleId: number;
-  readonly date: number;
-  readonly wordages: LessonModulePractice[];
+  readonly date: number | null;
+  readonly wordages: readonly string[];
 
   constructor(fields: {
-    imageData: Uint8Array;
+    imageData: Uint8Array | null;
     lessonId: number;
     lessonModuleId: number;
-    date: number;
-    wordages: LessonModulePractice[];
+    date: number | null;
+    wordages: readonly string[];
   }) {
     super();
     this.imageData = fields.imageData;
@@ -28,9 +27,10 @@ export class UploadHomeworkPageParam extends ZQPageParam {
   }
 }
 
+const loadView = () => import('./UploadHomeworkPageView');
+
 export class UploadHomeworkPage extends ZQPage {
   build(_context: BuildContext, param: unknown): ReactElement {
-    requireParam('UploadHomeworkPage', param, UploadHomeworkPageParam);
-    return <PendingPage name="/lesson/module/homework/uploadHomework" />;
+    return lazyView(loadView, { param: requireParam('UploadHomeworkPage', param, UploadHomeworkPageParam) });
   }
 }

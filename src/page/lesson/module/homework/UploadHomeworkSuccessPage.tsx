@@ -1,16 +1,16 @@
 import type { ReactElement } from 'react';
-import type { LessonModulePractice } from '@/bean/module/PracticeBean';
+import { lazyView } from '@/common/lazyView';
 import { requireParam, ZQPage, ZQPageParam } from '@/common/ZQPage';
-import { PendingPage } from '@/page/PendingPage';
 import type { BuildContext } from '@/platform/toolkit/Navigator';
 
 export class UploadHomeworkSuccessPageParam extends ZQPageParam {
-  /** Picture bytes. */
+  /** The submitted photo. */
   readonly imageData: Uint8Array;
-  readonly date: number;
-  readonly wordages: LessonModulePractice[];
+  /** The child's practice days; null shows 0. */
+  readonly date: number | null;
+  readonly wordages: readonly string[];
 
-  constructor(fields: { imageData: Uint8Array; date: number; wordages: LessonModulePractice[] }) {
+  constructor(fields: { imageData: Uint8Array; date: number | null; wordages: readonly string[] }) {
     super();
     this.imageData = fields.imageData;
     this.date = fields.date;
@@ -18,9 +18,12 @@ export class UploadHomeworkSuccessPageParam extends ZQPageParam {
   }
 }
 
+const loadView = () => import('./UploadHomeworkSuccessPageView');
+
 export class UploadHomeworkSuccessPage extends ZQPage {
   build(_context: BuildContext, param: unknown): ReactElement {
-    requireParam('UploadHomeworkSuccessPage', param, UploadHomeworkSuccessPageParam);
-    return <PendingPage name="/lesson/module/homework/uploadHomeworkSuccess" />;
+    return lazyView(loadView, {
+      param: requireParam('UploadHomeworkSuccessPage', param, UploadHomeworkSuccessPageParam),
+    });
   }
 }
