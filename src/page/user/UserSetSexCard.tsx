@@ -4,12 +4,7 @@ import type { ReactElement } from 'react';
 import { ZQColor } from '@/theme/ZQColor';
 import { ZQFont } from '@/theme/ZQFont';
 import { staticAsset } from '@/util/assets';
-
-const USER_PICTURES = 'static/image/user/';
-
-export function userPicture(name: string): string {
-  return staticAsset(`${USER_PICTURES}${name}.png`);
-}
+import { ProfilePictures } from './profilePictures';
 
 export function sexCardLabel(isGirl: boolean): string {
   return `${isGirl ? '女' : '男'}  孩`;
@@ -29,13 +24,13 @@ export function UserSetSexCard({ isGirl, selected }: { isGirl: boolean; selected
         alignItems: 'center',
         justifyContent: 'center',
         gap: rpx(18),
-        backgroundImage: `url("${userPicture(selected ? 'sexSelect' : 'sexBg')}")`,
+        backgroundImage: `url("${staticAsset(selected ? ProfilePictures.sexCardChosen : ProfilePictures.sexCard)}")`,
         backgroundSize: '100% 100%',
         backgroundRepeat: 'no-repeat',
       }}
     >
       <img
-        src={userPicture(isGirl ? 'girl' : 'boy')}
+        src={staticAsset(isGirl ? ProfilePictures.girl : ProfilePictures.boy)}
         alt=""
         draggable={false}
         style={{ display: 'block', width: rpx(170), height: rpx(170), objectFit: 'contain' }}

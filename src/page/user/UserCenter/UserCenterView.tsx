@@ -28,6 +28,7 @@ import { ZQImage } from '@/widget/basic/ZQImage';
 import { ZQInput } from '@/widget/basic/ZQInput';
 import { ZQButton } from '@/widget/button/ZQButton';
 import { ZQScaffold } from '@/widget/layout/ZQScaffold';
+import { ProfilePictures } from '../profilePictures';
 import { sexLabel } from '../profileRules';
 import { showAvatarSheet } from './AvatarSheet';
 import type { AvatarSources } from './avatarChange';
@@ -38,11 +39,7 @@ import { birthdayLabel, wechatRow, wheelStartDate } from './userCenterRules';
 
 const log = getLogger('UserCenterPage');
 
-export const USER_CENTER_BACKGROUND = 'static/image/user/user_center_bg.png';
-const LICENSE_ICON = 'static/image/icon/common/license.png';
-const LOGOUT_ICON = 'static/image/icon/common/logout.png';
-const EDIT_ICON = 'static/image/user/edit.png';
-const PILL_PICTURES = { [Sex.boy]: 'static/image/user/littleBoy.png', [Sex.girl]: 'static/image/user/littleGirl.png' };
+const PILL_PICTURES = { [Sex.boy]: ProfilePictures.littleBoy, [Sex.girl]: ProfilePictures.littleGirl };
 
 const SELECTED_BORDER = 0xffffcd59;
 const UNSELECTED_BACKGROUND = 0xfffff1d1;
@@ -299,7 +296,12 @@ export default function UserCenterView(): ReactElement {
       </div>
       <ZQGestureDetector onTap={() => state.toggleEdit()}>
         <div data-testid="user-center-edit" style={{ display: 'flex', alignItems: 'center', gap: rr(8) }}>
-          <img src={staticAsset(EDIT_ICON)} alt="" draggable={false} style={{ width: rr(32), height: rr(32) }} />
+          <img
+            src={staticAsset(ProfilePictures.edit)}
+            alt=""
+            draggable={false}
+            style={{ width: rr(32), height: rr(32) }}
+          />
           <span style={{ fontSize: rr(24), color: ZQColor.toCss(ZQColor.primaryText) }}>编辑</span>
         </div>
       </ZQGestureDetector>
@@ -350,15 +352,19 @@ export default function UserCenterView(): ReactElement {
 
   const action = (
     <div style={{ display: 'flex', alignItems: 'center', gap: rr(24) }}>
-      <BarIcon src={LICENSE_ICON} label="协议" onTap={() => showAgreements(contextRef.current, state.appVersion)} />
-      <BarIcon src={LOGOUT_ICON} label="退出登录" onTap={() => showSignOut(contextRef.current, signOut)} />
+      <BarIcon
+        src={ProfilePictures.license}
+        label="协议"
+        onTap={() => showAgreements(contextRef.current, state.appVersion)}
+      />
+      <BarIcon src={ProfilePictures.logout} label="退出登录" onTap={() => showSignOut(contextRef.current, signOut)} />
     </div>
   );
 
   return (
     <div ref={pageRoot} data-testid="user-center-page" style={{ position: 'absolute', inset: 0 }}>
       <ZQScaffold
-        bgImage={USER_CENTER_BACKGROUND}
+        bgImage={ProfilePictures.userCenterBackground}
         extendBodyBehindAppBar
         navigateDelegate={() => state.back()}
         needDatePicker
