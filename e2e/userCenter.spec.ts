@@ -52,7 +52,7 @@ async function enterEditMode(screen: Locator): Promise<void> {
   await expect(screen.getByTestId('user-center-card')).toHaveAttribute('data-editing', 'true');
 }
 
-async function save(page: Page, screen: Locator): Promise<void> {
+async function save(screen: Locator): Promise<void> {
   await screen.getByText('保 存').click();
 }
 
@@ -100,7 +100,7 @@ async function expectUploadedAvatarShown(page: Page, standin: StandinHandle, scr
   expect(uploads).toHaveLength(1);
   const saves = await logged(standin, EDIT_INFO);
   expect(saves).toHaveLength(1);
-  const avatarImg = (saves[0]?.body as { avatarImg?: string }).avatarImg ?? '';
+  const avatarImg = ((saves[0]?.body ?? {}) as { avatarImg?: string }).avatarImg ?? '';
   expect(avatarImg).toMatch(new RegExp(`^${standin.storageOrigin}/qiniu-cdn/tindlet/[0-9a-f-]{36}\\.png$`));
   const key = new URL(avatarImg).pathname.slice('/qiniu-cdn/'.length);
   await expect(screen.getByTestId('user-center-header').getByTestId('network-image')).toHaveAttribute(
@@ -137,7 +137,7 @@ test.describe('user centre', () => {
     await year.press('ArrowUp');
     await expect(screen.getByTestId('birthday-field')).toHaveText('2017-06-01');
     await page.screenshot({ path: 'test-results/user-center-edit.png' });
-    await save(page, screen);
+    await save(screen);
 
     await expect(page.getByTestId('toast')).toHaveText('信息修改成功');
     const birthday = await page.evaluate(() => new Date(2017, 5, 1).getTime() / 1000);
@@ -170,7 +170,7 @@ test.describe('user centre', () => {
     await expect(page.getByTestId('avatar-sheet')).toHaveCount(0);
 
     await pickFromGallery(page, screen, LANDSCAPE);
-    await save(page, screen);
+    await save(screen);
     await expectUploadedAvatarShown(page, standin, screen);
     // The square's middle is the photo's green third.
     const [r = 0, g = 0, b = 0] = await avatarMiddle(screen);
@@ -179,7 +179,7 @@ test.describe('user centre', () => {
 
     // Saved once: the next save uploads nothing again.
     await enterEditMode(screen);
-    await save(page, screen);
+    await save(screen);
     await expect(screen.getByTestId('user-center-card')).toHaveAttribute('data-editing', 'false');
     expect(await logged(standin, '/qiniu', 'POST')).toHaveLength(1);
     const saves = await logged(standin, EDIT_INFO);
@@ -201,7 +201,7 @@ test.describe('user centre', () => {
     await expect(page.getByTestId('camera-capture')).toHaveCount(0);
     await cropAsShown(page);
     await expect(screen.getByTestId('pending-avatar').locator('img')).toBeVisible();
-    await save(page, screen);
+    await save(screen);
     await expectUploadedAvatarShown(page, standin, screen);
   });
 
@@ -223,7 +223,7 @@ test.describe('user centre', () => {
     await expect(page.getByTestId('crop-image-editor')).toHaveCount(0);
     await expect(screen.getByTestId('pending-avatar')).toHaveCount(0);
 
-    await save(page, screen);
+    await save(screen);
     await expect(page.getByTestId('toast')).toHaveText('信息修改成功');
     expect(await logged(standin, '/qiniu', 'POST')).toHaveLength(0);
   });
@@ -235,7 +235,7 @@ test.describe('user centre', () => {
     await enterEditMode(screen);
     await pickFromGallery(page, screen, LANDSCAPE);
     await standin.setFault({ path: '/qiniu', method: 'POST', kind: 'http', status: 502 });
-    await save(page, screen);
+    await save(screen);
 
     await expect(page.getByTestId('toast')).toHaveText('头像上传失败，请稍后再试');
     await expect(screen.getByTestId('user-center-card')).toHaveAttribute('data-editing', 'true');
