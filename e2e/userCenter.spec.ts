@@ -29,7 +29,7 @@ const USER_CENTER = '/user/userCenter/userCenterPage';
 const EDIT_INFO = '/writeService/user/edit-info';
 const LANDSCAPE = 'e2e/fixtures/landscape.jpg';
 
-type Logged = LoggedRequest & { origin: string };
+type Logged = LoggedRequest & { origin: string; rawBody: string | null };
 
 async function logged(standin: StandinHandle, path: string, method?: string): Promise<Logged[]> {
   return ((await standin.log()) as Logged[]).filter(

@@ -13,9 +13,9 @@ import { NavigatorView } from '@/platform/toolkit/NavigatorView';
 import { rootOverlay } from '@/platform/toolkit/Overlay';
 import { installPlatformFakes } from '@/test/fakes';
 import { settle } from '@/test/flush';
+import { tapAndSettle } from '@/test/pointer';
 import { UiUtil } from '@/util/UiUtil';
 import type { CropEditorViewProps } from '@/util/uiUtil/crop/CropEditorView';
-import { tapAndSettle } from '@/widget/button/testing/pointer';
 import { type AvatarSources, avatarFromCamera, avatarFromGallery } from './avatarChange';
 import { cropOrNothing } from './cropAvatar';
 
