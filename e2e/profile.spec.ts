@@ -14,20 +14,6 @@ async function onRoute(page: Page, route: string): Promise<void> {
   await expect(currentScreen(page)).toHaveAttribute('data-route', route, { timeout: 15_000 });
 }
 
-/** Drags a wheel column by `rows` rows (positive: towards earlier values) with the mouse. */
-async function dragWheel(page: Page, testId: string, rows: number): Promise<void> {
-  const wheel = page.getByTestId(testId);
-  const box = await wheel.boundingBox();
-  if (!box) throw new Error(`${testId} is not shown`);
-  const row = box.height / 5;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step++) await page.mouse.move(x, y + (row * rows * step) / 10);
-  await page.mouse.up();
-}
-
 /** The profile the stand-in now keeps for the signed-in user, read with the app's own token. */
 async function storedProfile(page: Page, standin: StandinHandle): Promise<Record<string, unknown>> {
   const token = (await standin.log())
@@ -65,12 +51,23 @@ test.describe('first-run profile pages', () => {
     await expect(page.getByTestId('wheel-date-picker')).toBeVisible();
     const next = currentScreen(page).getByTestId('zq-button');
     await expect(next).toHaveAttribute('data-disabled', 'true');
-    await dragWheel(page, 'wheel-year', 3);
-    await expect(next).toHaveAttribute('data-disabled', 'false');
+    const year = page.getByTestId('wheel-year');
     const field = currentScreen(page).getByTestId('zq-input');
-    await expect(field).toHaveValue(/^\d{4}-\d{2}-\d{2}$/);
-    const picked = await field.inputValue();
-    expect(Number(picked.slice(0, 4))).toBeLessThan(new Date().getFullYear());
+    const today = await page.evaluate(() => {
+      const now = new Date();
+      return [now.getFullYear(), now.getMonth(), now.getDate()] as const;
+    });
+    await year.focus();
+    for (let step = 1; step <= 3; step++) {
+      await year.press('ArrowUp');
+      await expect(field).toHaveValue(new RegExp(`^${today[0] - step}-`));
+    }
+    await expect(next).toHaveAttribute('data-disabled', 'false');
+    const picked = await page.evaluate(([y, m, d]) => {
+      const day = new Date(y - 3, m, d);
+      return `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
+    }, today);
+    await expect(field).toHaveValue(picked);
     await page.screenshot({ path: 'test-results/profile-birthday.png' });
     await next.click();
     await onRoute(page, '/user/nickname');

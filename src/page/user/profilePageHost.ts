@@ -6,6 +6,7 @@ import { type BuildContext, rootContext } from '@/platform/toolkit/Navigator';
 import { useBuildContext } from '@/platform/toolkit/NavigatorView';
 import { UserService } from '@/service/UserService';
 import { UiUtil } from '@/util/UiUtil';
+import { OverLayEvent, ZQScaffold } from '@/widget/layout/ZQScaffold';
 import type { ProfilePageHost, ProfileSaver, ProfileStepState } from './profileStep';
 
 const log = getLogger('ProfilePages');
@@ -14,6 +15,8 @@ export function profilePageHost(context: RefObject<BuildContext>, rebuild: () =>
   return {
     rebuild,
     open(path, clearStack = false) {
+      // An open date wheel floats above every page: it must not stay over the next one.
+      ZQScaffold.overLayEventBus.fire(new OverLayEvent());
       ZQRouter.navigateTo(context.current, path, clearStack ? { replace: true, clearStack: true } : {}).catch(
         (error: unknown) => log.debug(`"${path}" did not open`, error),
       );
