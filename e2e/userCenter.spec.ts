@@ -133,9 +133,10 @@ test.describe('user centre', () => {
     await expect(page.getByTestId('wheel-date-picker')).toBeVisible();
     const year = page.getByTestId('wheel-year');
     await year.focus();
-    await year.press('ArrowUp');
-    await year.press('ArrowUp');
-    await expect(screen.getByTestId('birthday-field')).toHaveText('2017-06-01');
+    for (const shown of ['2018-06-01', '2017-06-01']) {
+      await year.press('ArrowUp');
+      await expect(screen.getByTestId('birthday-field')).toHaveText(shown);
+    }
     await page.screenshot({ path: 'test-results/user-center-edit.png' });
     await save(screen);
 
@@ -165,13 +166,22 @@ test.describe('user centre', () => {
     await enterEditMode(screen);
     await screen.getByTestId('avatar-change').click();
     await expect(page.getByTestId('avatar-sheet')).toBeVisible();
+    // Slid up to the bottom edge.
+    await expect
+      .poll(async () => {
+        const box = await page.getByTestId('avatar-sheet').boundingBox();
+        return box ? Math.round(box.y + box.height) : 0;
+      })
+      .toBe(834);
     await page.screenshot({ path: 'test-results/user-center-avatar-sheet.png' });
     await page.getByTestId('avatar-sheet-cancel').click();
     await expect(page.getByTestId('avatar-sheet')).toHaveCount(0);
 
     await pickFromGallery(page, screen, LANDSCAPE);
+    await page.screenshot({ path: 'test-results/user-center-pending-avatar.png' });
     await save(screen);
     await expectUploadedAvatarShown(page, standin, screen);
+    await page.screenshot({ path: 'test-results/user-center-new-avatar.png' });
     // The square's middle is the photo's green third.
     const [r = 0, g = 0, b = 0] = await avatarMiddle(screen);
     expect(g).toBeGreaterThan(150);
@@ -234,7 +244,13 @@ test.describe('user centre', () => {
     const before = await avatarMiddle(screen);
     await enterEditMode(screen);
     await pickFromGallery(page, screen, LANDSCAPE);
-    await standin.setFault({ path: '/qiniu', method: 'POST', kind: 'http', status: 502 });
+    // The storage refuses the upload: the token it is handed is not one of its own.
+    await standin.setFault({
+      path: '/writeService/upload/getToken',
+      kind: 'wrongType',
+      field: 'qiniuToken',
+      value: 'not-a-storage-token',
+    });
     await save(screen);
 
     await expect(page.getByTestId('toast')).toHaveText('头像上传失败，请稍后再试');
@@ -242,6 +258,7 @@ test.describe('user centre', () => {
     await expect(screen.getByTestId('pending-avatar')).toBeVisible();
     await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
     expect(await logged(standin, EDIT_INFO)).toHaveLength(0);
+    expect(await logged(standin, '/qiniu', 'POST')).not.toHaveLength(0);
 
     await currentScreen(page).getByTestId('zq-back-button').click();
     await expect(screen.getByTestId('user-center-card')).toHaveAttribute('data-editing', 'false');
@@ -255,6 +272,7 @@ test.describe('user centre', () => {
     await screen.getByAltText('协议').click();
     await expect(page.getByTestId('alert-text')).toHaveText('请选择查看的协议');
     await expect(page.getByTestId('app-version-line')).toHaveText(/^—— v\d+\.\d+\.\d+ ——$/);
+    await page.waitForTimeout(300);
     await page.screenshot({ path: 'test-results/user-center-agreements.png' });
     await page.getByTestId('agreement-terms').click();
     await expect(currentScreen(page)).toHaveAttribute('data-route', '/user/license');

@@ -51,8 +51,12 @@ function AgreementLinks({ context, appVersion }: { context: BuildContext; appVer
 }
 
 export function showAgreements(context: BuildContext, appVersion: string): void {
+  const rr = (v: number): number => ZQFont.rpx(v, { reverse: true });
   UiUtil.showAlert(context, AGREEMENTS_TEXT, {
     maskClose: true,
+    // Tall enough for the two lines that stand in for the buttons.
+    height: rr(300),
+    btnWidgetMarginTop: rr(32),
     btnWidget: <AgreementLinks context={context} appVersion={appVersion} />,
   });
 }
