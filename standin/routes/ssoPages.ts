@@ -274,12 +274,13 @@ const PRIVACY_PAGE = agreementPage(
 
 function framedPage(request: StandinRequest, reply: StandinReply, page: string): StandinReply {
   const app = appOrigin(request.raw.socket.localPort ?? 0);
+  // The bridge serves only the app origin its page names.
+  const body = page.replace('<script src="/bridge.js"></script>', bridgeInclude(app));
   return reply
     .header('cache-control', 'no-store')
     .header('content-security-policy', `frame-ancestors ${app}`)
     .type('text/html; charset=utf-8')
-    // The bridge serves only the app origin its page names.
-    .send(page.replace('<script src="/bridge.js"></script>', bridgeInclude(app)));
+    .send(body);
 }
 
 /** The captcha page, through the fault switches: a delay longer than a test keeps it from ever loading. */
