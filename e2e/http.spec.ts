@@ -14,6 +14,8 @@ async function open(page: Page, standin: StandinHandle, harness: HarnessPages): 
     await h.ready;
     await h.setToken(token);
   }, TOKEN);
+  // The pages under test load their own data as they open; those answers are not the test's.
+  await page.waitForLoadState('networkidle');
 }
 
 function call(page: Page, path: string, loading = false): Promise<CallResult> {
@@ -128,9 +130,9 @@ function expectedRecords(origin: string, storageOrigin: string): [string, unknow
   ];
 }
 
-/** The request headers the stand-in logged for the first request to `path`, names in lower case. */
+/** The request headers the stand-in logged for the latest request to `path`, names in lower case. */
 async function loggedHeaders(standin: StandinHandle, path: string): Promise<[string, string][]> {
-  const entry = (await standin.log()).find((e) => e.path === path);
+  const entry = (await standin.log()).findLast((e) => e.path === path);
   if (!entry) throw new Error(`the stand-in received no request to ${path}`);
   return entry.headers.map(([name, value]) => [name.toLowerCase(), value]);
 }

@@ -157,6 +157,8 @@ const ENDPOINTS: [string, 'GET' | 'POST', string, Query | undefined, unknown, (d
     (d) => PracticeBean.fromJson(d),
   ],
   ['profile', 'GET', '/user/info', undefined, undefined, (d) => UserProfileBean.fromJson(d)],
+  // A profile edit answers the profile as stored after it.
+  ['profile edit', 'POST', '/user/edit-info', undefined, { nickname: '豆豆' }, (d) => UserProfileBean.fromJson(d)],
 ];
 
 // The calls that change something, with a valid request each.
@@ -177,7 +179,6 @@ const WRITES: [string, 'GET' | 'POST', string, Query | undefined, unknown][] = [
     undefined,
     { lessonId: 102, lessonModuleId: 1023, practiceUrl: 'https://cdn.example/tindlet/a.png' },
   ],
-  ['profile edit', 'POST', '/user/edit-info', undefined, { nickname: '豆豆' }],
 ];
 
 describe('course service answers', () => {
@@ -470,13 +471,15 @@ describe('progress', () => {
 
   it('edits only the profile fields sent, and derives the age from the birthday', async () => {
     await call(server, 'app', 'POST', '/__standin/clock', { body: { now: Date.UTC(2026, 5, 1, 12) } });
-    await done('POST', '/user/edit-info', { body: { nickname: '豆豆' } });
+    const answered = await dataOf('POST', '/user/edit-info', { body: { nickname: '豆豆' } });
     const edited = await profile();
     expect(edited).toMatchObject({ nickname: '豆豆', sex: 1, birthday: 1559318400, age: 7 });
+    expect(answered).toEqual(edited);
     // 2020-06-02 00:00 in UTC+8: not yet six on 2026-06-01.
-    await done('POST', '/user/edit-info', {
+    const answeredAgain = await dataOf('POST', '/user/edit-info', {
       body: { sex: 2, birthday: 1591027200, avatarImg: 'https://cdn.example/a.png' },
     });
+    expect(answeredAgain).toEqual(await profile());
     const bean = UserProfileBean.fromJson(await profile());
     expect(bean).toMatchObject({
       nickname: '豆豆',

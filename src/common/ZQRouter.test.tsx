@@ -14,6 +14,8 @@ import { ZQRouter } from './ZQRouter';
 
 // The splash screen's own start-up run is not what these tests are about.
 vi.mock('@/page/splash/SplashPageWidget', () => ({ SplashPageWidget: () => <p data-testid="splash-page" /> }));
+// Nor is what the sex page shows: only that each of its screens is one of its own.
+vi.mock('@/page/user/UserSetSexView', () => ({ default: () => <p data-testid="sex-page" /> }));
 
 const lessonParam = () => new LessonPageParam({ id: 3, type: 2 });
 
@@ -117,8 +119,9 @@ describe('stack operations', () => {
     render(<NavigatorView navigator={rootNavigator} handleBrowserBack={false} />);
     void ZQRouter.navigateTo(rootContext, Routes.userSetSex);
     void ZQRouter.navigateTo(rootContext, Routes.userSetSex);
+    await vi.dynamicImportSettled();
     await settle();
-    expect(screen.getAllByTestId('pending-page')).toHaveLength(2);
+    expect(screen.getAllByTestId('sex-page')).toHaveLength(2);
     const page = pageOf(Routes.userSetSex);
     expect(routeConfigs().filter((r) => r.page === page)).toHaveLength(1);
   });

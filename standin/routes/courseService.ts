@@ -562,6 +562,7 @@ export function courseServiceRoutes(app: StandinApp, ctx: StandinContext): void 
     if (typeof nickname === 'string') user.edits.nickname = nickname;
     if (typeof birthday === 'number') user.edits.birthday = birthday;
     if (typeof avatarImg === 'string') user.edits.avatarImg = avatarImg;
-    return DONE;
+    // The answer is the profile as now stored, as "/user/info" gives it.
+    return { data: profileOf(state, user, originOf(request)) };
   });
 }

@@ -1,11 +1,13 @@
 import type { ReactElement } from 'react';
+import { lazyView } from '@/common/lazyView';
 import { ZQPage } from '@/common/ZQPage';
-import { PendingPage } from '@/page/PendingPage';
 import type { BuildContext } from '@/platform/toolkit/Navigator';
+
+const loadView = () => import('./UserSetSexView');
 
 export class UserSetSexPage extends ZQPage {
   build(_context: BuildContext, param: unknown): ReactElement {
     void param;
-    return <PendingPage name="/user/setSex" />;
+    return lazyView(loadView, {});
   }
 }

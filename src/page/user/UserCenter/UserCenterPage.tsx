@@ -1,14 +1,18 @@
 import type { ReactElement } from 'react';
+import { lazyView } from '@/common/lazyView';
 import { optionalParam, ZQPage, ZQPageParam } from '@/common/ZQPage';
-import { PendingPage } from '@/page/PendingPage';
 import type { BuildContext } from '@/platform/toolkit/Navigator';
+
+export { Sex } from '@/bean/user/Sex';
 
 /** Accepted and ignored: no caller builds one. */
 export class UserCenterPageParam extends ZQPageParam {}
 
+const loadView = () => import('./UserCenterView');
+
 export class UserCenterPage extends ZQPage {
   build(_context: BuildContext, param: unknown): ReactElement {
     optionalParam('UserCenterPage', param, UserCenterPageParam);
-    return <PendingPage name="/user/userCenter/userCenterPage" />;
+    return lazyView(loadView, {});
   }
 }

@@ -1,0 +1,39 @@
+// The big title over each first-run profile page's one question.
+import type { ReactElement } from 'react';
+import { ZQColor } from '@/theme/ZQColor';
+import { ZQFont } from '@/theme/ZQFont';
+
+export function ProfilePageTitle({ text }: { text: string }): ReactElement {
+  return (
+    <h1
+      data-testid="profile-page-title"
+      style={{
+        margin: 0,
+        fontSize: ZQFont.rpx(40),
+        fontWeight: 700,
+        color: ZQColor.toCss(ZQColor.primaryText),
+        textAlign: 'center',
+      }}
+    >
+      {text}
+    </h1>
+  );
+}
+
+/** The page body: its parts in one centred column. */
+export function ProfilePageColumn({ children }: { children: ReactElement[] }): ReactElement {
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {children}
+    </div>
+  );
+}
