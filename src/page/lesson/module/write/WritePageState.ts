@@ -43,9 +43,10 @@ export class WritePageState extends WebModuleState {
   private cardTimer: ReturnType<typeof setTimeout> | null = null;
   /** A star card is on its way or shown. */
   private cardShowing = false;
-  /** The node's finish was asked for; a second request must not close the video page under this one. */
-  private finished = false;
-  /** A request to close the page that came while the star card was up, run when it ends. */
+  /**
+   * A request to close the page (back, or the node's finish) that came while the star card was up,
+   * run when it ends. Only one ever runs: a second request must not close the video page under this one.
+   */
   private afterCard: (() => void) | null = null;
 
   constructor(
@@ -89,11 +90,6 @@ export class WritePageState extends WebModuleState {
   }
 
   private goBackVideo(): void {
-    if (this.finished) {
-      log.debug('the node is finished already; "goBackVideo" ignored');
-      return;
-    }
-    this.finished = true;
     this.whenCardIsDone(() => this.submitCallback());
   }
 
@@ -112,16 +108,10 @@ export class WritePageState extends WebModuleState {
       log.info('a star reward that is not a whole number was ignored');
       return;
     }
-    if (this.finished) {
-      log.debug('the node is finished already; star reward ignored');
-      return;
-    }
     if (this.cardShowing) {
       log.debug('a star card is on its way already; star reward ignored');
       return;
     }
-    // The follow-writing page ends on its award: a second award is a second finish.
-    if (this.kind === 'follow') this.finished = true;
     this.cardShowing = true;
     this.cardTimer = setTimeout(() => {
       this.cardTimer = null;
