@@ -20,6 +20,7 @@ import { signOnRoutes } from './routes/signOn';
 import { isControlPath, testControlRoutes } from './routes/testControl';
 import { webPageRoutes } from './routes/webPages';
 import { wechatRoutes } from './routes/wechat';
+import { writingSiteRoutes } from './routes/writingSite';
 import { StandinState } from './state';
 
 export interface StandinOptions {
@@ -213,6 +214,7 @@ async function startOnce(opts: StandinOptions, certificate: StandinCertificate):
   wechatRoutes(app, ctx);
   nativeHostRoutes(app, ctx);
   webPageRoutes(app, ctx);
+  writingSiteRoutes(app, ctx);
   await appStaticRoutes(app, ctx, path.resolve(opts.distDir ?? path.join(repoRoot, 'dist')));
 
   const host = opts.host ?? '127.0.0.1';
