@@ -42,7 +42,7 @@ const WRITE_METHODS: readonly [string, string][] = [
 ];
 
 const PAGES: Readonly<Record<PageKind, PageText>> = {
-  describe: { title: '描一描', hint: '沿着灰色的笔画描一描，写好了就领取星星。', methods: WRITE_METHODS },
+  describe: { title: '描一描', hint: '在田字格里描一描，写好了就领取星星。', methods: WRITE_METHODS },
   follow: { title: '跟我写', hint: '跟着老师一笔一画写一写，写好了就领取星星。', methods: WRITE_METHODS },
   evaluate: {
     title: '老师点评',
