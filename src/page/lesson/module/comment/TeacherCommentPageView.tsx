@@ -132,7 +132,8 @@ export default function TeacherCommentPageView({ param }: { param: TeacherCommen
               src={staticAsset(CLOSE_PICTURE)}
               alt="关闭"
               draggable={false}
-              style={{ display: 'block', width: ZQFont.rpx(68), height: '100%', objectFit: 'fill' }}
+              // Its box decides its size, as the fill rule has it; the picture is never squeezed.
+              style={{ display: 'block', width: '100%', height: '100%', objectFit: 'fill' }}
             />
           </ZQGestureDetector>
         </div>
