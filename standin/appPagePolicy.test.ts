@@ -30,7 +30,7 @@ describe('the app page policy', () => {
     expect(policy.get('default-src')).toEqual(["'self'"]);
     expect(policy.get('object-src')).toEqual(["'none'"]);
     expect(policy.get('img-src')).toContain(STORAGE);
-    expect(policy.get('connect-src')).toEqual(["'self'", STORAGE]);
+    expect(policy.get('connect-src')).toEqual(["'self'", 'blob:', STORAGE]);
     // Nothing that runs script comes from the storage or the web pages.
     for (const name of ['default-src', 'script-src', 'worker-src', 'frame-src']) {
       expect(policy.get(name)).not.toContain(STORAGE);
@@ -66,6 +66,7 @@ describe('the app page policy', () => {
     vi.stubEnv('APP_SSO_HOST_PROD', 'https://sso.example');
     expect(directives(appPagePolicy(PORT)).get('connect-src')).toEqual([
       "'self'",
+      'blob:',
       'https://api.example',
       'https://sso.example',
       STORAGE,

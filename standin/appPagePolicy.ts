@@ -64,7 +64,9 @@ export function appPagePolicy(port: number): string {
     // Sounds play from blob: copies; the audio library unlocks playback with a data: clip.
     `media-src 'self' data: blob:`,
     `font-src 'self' data:`,
-    `connect-src ${list("'self'", ...services, storage)}`,
+    // Capturing a share card reads back the pictures it shows, which the image cache serves as blob:
+    // addresses of this page; nothing outside the page can make one.
+    `connect-src ${list("'self'", 'blob:', ...services, storage)}`,
     `worker-src 'self'`,
     `frame-src ${frames.length > 0 ? list(...frames) : "'none'"}`,
     `object-src 'none'`,

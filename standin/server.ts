@@ -21,6 +21,7 @@ import { ssoPageRoutes } from './routes/ssoPages';
 import { isControlPath, testControlRoutes } from './routes/testControl';
 import { webPageRoutes } from './routes/webPages';
 import { wechatRoutes } from './routes/wechat';
+import { writingSiteRoutes } from './routes/writingSite';
 import { StandinState } from './state';
 
 export interface StandinOptions {
@@ -215,6 +216,7 @@ async function startOnce(opts: StandinOptions, certificate: StandinCertificate):
   nativeHostRoutes(app, ctx);
   webPageRoutes(app, ctx);
   ssoPageRoutes(app, ctx);
+  writingSiteRoutes(app, ctx);
   await appStaticRoutes(app, ctx, path.resolve(opts.distDir ?? path.join(repoRoot, 'dist')));
 
   const host = opts.host ?? '127.0.0.1';

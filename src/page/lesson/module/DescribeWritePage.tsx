@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
+import { lazyView } from '@/common/lazyView';
 import { requireParam, ZQPage, ZQPageParam } from '@/common/ZQPage';
-import { PendingPage } from '@/page/PendingPage';
 import type { BuildContext } from '@/platform/toolkit/Navigator';
 
 export class DescribeWritePageParam extends ZQPageParam {
@@ -19,9 +19,13 @@ export class DescribeWritePageParam extends ZQPageParam {
   }
 }
 
+const loadView = () => import('./write/WritePageView');
+
 export class DescribeWritePage extends ZQPage {
   build(_context: BuildContext, param: unknown): ReactElement {
-    requireParam('DescribeWritePage', param, DescribeWritePageParam);
-    return <PendingPage name="/lesson/module/describeWrite" />;
+    return lazyView(loadView, {
+      kind: 'describe',
+      param: requireParam('DescribeWritePage', param, DescribeWritePageParam),
+    });
   }
 }

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
+import { lazyView } from '@/common/lazyView';
 import { requireParam, ZQPage, ZQPageParam } from '@/common/ZQPage';
-import { PendingPage } from '@/page/PendingPage';
 import type { BuildContext } from '@/platform/toolkit/Navigator';
 
 export class FollowWritePageParam extends ZQPageParam {
@@ -19,9 +19,10 @@ export class FollowWritePageParam extends ZQPageParam {
   }
 }
 
+const loadView = () => import('./write/WritePageView');
+
 export class FollowWritePage extends ZQPage {
   build(_context: BuildContext, param: unknown): ReactElement {
-    requireParam('FollowWritePage', param, FollowWritePageParam);
-    return <PendingPage name="/lesson/module/followWrite" />;
+    return lazyView(loadView, { kind: 'follow', param: requireParam('FollowWritePage', param, FollowWritePageParam) });
   }
 }

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
+import { lazyView } from '@/common/lazyView';
 import { requireParam, ZQPage, ZQPageParam } from '@/common/ZQPage';
-import { PendingPage } from '@/page/PendingPage';
 import type { BuildContext } from '@/platform/toolkit/Navigator';
 
 export class TeacherCommentPageParam extends ZQPageParam {
@@ -14,9 +14,10 @@ export class TeacherCommentPageParam extends ZQPageParam {
   }
 }
 
+const loadView = () => import('./comment/TeacherCommentPageView');
+
 export class TeacherCommentPage extends ZQPage {
   build(_context: BuildContext, param: unknown): ReactElement {
-    requireParam('TeacherCommentPage', param, TeacherCommentPageParam);
-    return <PendingPage name="/lesson/module/teacherComment" />;
+    return lazyView(loadView, { param: requireParam('TeacherCommentPage', param, TeacherCommentPageParam) });
   }
 }
