@@ -58,7 +58,13 @@ describe('loading the question', () => {
   ])('question %i of node %i gets the %s view', async (questionId, id, kind, content, picture) => {
     const { state, steps } = page(questionId, id);
     await state.getQuestionDetail();
-    expect(state).toMatchObject({ kind, content, loaded: true, failed: false, questionType: state.record?.questionType });
+    expect(state).toMatchObject({
+      kind,
+      content,
+      loaded: true,
+      failed: false,
+      questionType: state.record?.questionType,
+    });
     expect(state.questionUuid).toMatch(new RegExp(`-0+${questionId}$`));
     expect(state.soundUrl).toMatch(new RegExp(`/media/audio/question-${questionId}\\.mp3$`));
     expect(usesPictureLayout(state.questionType, state.contentImageUrl)).toBe(picture);
@@ -152,11 +158,24 @@ describe('the host callbacks', () => {
   });
 
   it.each<[string, number[], [number, boolean][]]>([
-    ['one call: the tip shows for 2300 ms', [0], [[0, true], [MORE_ANSWER_TIP_MS - 1, true], [MORE_ANSWER_TIP_MS, false]]],
+    [
+      'one call: the tip shows for 2300 ms',
+      [0],
+      [
+        [0, true],
+        [MORE_ANSWER_TIP_MS - 1, true],
+        [MORE_ANSWER_TIP_MS, false],
+      ],
+    ],
     [
       'a second call 1000 ms later does not lengthen the first one’s',
       [0, 1000],
-      [[2000, true], [MORE_ANSWER_TIP_MS, false], [3000, false], [3300, false]],
+      [
+        [2000, true],
+        [MORE_ANSWER_TIP_MS, false],
+        [3000, false],
+        [3300, false],
+      ],
     ],
   ])('the more-answers tip, %s', (_case, calls, checks) => {
     vi.useFakeTimers();

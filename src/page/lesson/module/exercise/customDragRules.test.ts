@@ -49,8 +49,18 @@ describe('reading the record', () => {
 
 describe('fitting the background into the square', () => {
   it.each<[string, number, number, { scale: number; offsetX: number; offsetY: number; taller: boolean }]>([
-    ['wider: by its width, centred up and down', 400, 300, { scale: 1000 / 400, offsetX: 0, offsetY: (1000 - 750) / 2, taller: false }],
-    ['taller: by its height, centred sideways', 300, 400, { scale: 1000 / 400, offsetX: (1000 - 750) / 2, offsetY: 0, taller: true }],
+    [
+      'wider: by its width, centred up and down',
+      400,
+      300,
+      { scale: 1000 / 400, offsetX: 0, offsetY: (1000 - 750) / 2, taller: false },
+    ],
+    [
+      'taller: by its height, centred sideways',
+      300,
+      400,
+      { scale: 1000 / 400, offsetX: (1000 - 750) / 2, offsetY: 0, taller: true },
+    ],
     ['square: by its width, no offsets', 500, 500, { scale: 2, offsetX: 0, offsetY: 0, taller: false }],
   ])('%s', (_case, width, height, fit) => {
     expect(fitBackground({ width, height }, SQUARE)).toEqual(fit);

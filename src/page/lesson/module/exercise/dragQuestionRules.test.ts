@@ -57,9 +57,30 @@ describe('the row and the options', () => {
 
   it.each<[string, [number, number][], number]>([
     ['two slots, one option each', WELL_FORMED, 2],
-    ['one option for both slots', [[2, 11], [3, 11]], 2],
-    ['a slot whose option is not shown', [[2, 11], [3, 99]], 1],
-    ['an answer naming no row item', [[2, 11], [9, 12]], 1],
+    [
+      'one option for both slots',
+      [
+        [2, 11],
+        [3, 11],
+      ],
+      2,
+    ],
+    [
+      'a slot whose option is not shown',
+      [
+        [2, 11],
+        [3, 99],
+      ],
+      1,
+    ],
+    [
+      'an answer naming no row item',
+      [
+        [2, 11],
+        [9, 12],
+      ],
+      1,
+    ],
     ['no answers', [], 0],
   ])('%s: %i slots can be filled', (_case, answers, reachable) => {
     expect(reachableSlotCount(dragQuestionItems(record(answers)))).toBe(reachable);
@@ -126,7 +147,13 @@ describe('the drop reports', () => {
       1,
       ['wrong', 'right', 'complete'],
     ],
-    ['two wrong drops count twice', ['2x12', '3x11', '2=11', '3=12'], ['2=12', '3=11', '2=11', '3=12'], 2, ['wrong', 'wrong', 'right', 'complete']],
+    [
+      'two wrong drops count twice',
+      ['2x12', '3x11', '2=11', '3=12'],
+      ['2=12', '3=11', '2=11', '3=12'],
+      2,
+      ['wrong', 'wrong', 'right', 'complete'],
+    ],
     [
       'a drop onto a filled slot: an entry, no count, no completion',
       ['2=11', '2!12', '3=12'],

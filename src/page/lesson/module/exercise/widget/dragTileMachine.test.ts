@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QuesType } from '@/constant/Module';
 import type { DragEvent } from '@/eventBus';
 import type { VacancyRecord } from './dragJudge';
-import { DRAG_SHAKE_MS, type DragTileSetting, DragTileMachine, type MoveTicker } from './dragTileMachine';
+import { DRAG_SHAKE_MS, DragTileMachine, type DragTileSetting, type MoveTicker } from './dragTileMachine';
 
 /** Moves run only when the test says: `finish()` completes the current one. */
 class StepTicker implements MoveTicker {
@@ -119,10 +119,24 @@ afterEach(() => {
 
 describe('a released tile', () => {
   it.each<[string, Partial<DragTileSetting>, number[], { x: number; y: number }, string[], number[]]>([
-    ['row question, its own slot: placed, the slot told once the tile has arrived', {}, [], at(110, 110), ['end true 11 false', 'id 11'], [11]],
+    [
+      'row question, its own slot: placed, the slot told once the tile has arrived',
+      {},
+      [],
+      at(110, 110),
+      ['end true 11 false', 'id 11'],
+      [11],
+    ],
     ['row question, on no slot: home, nothing told', {}, [], at(100, 300), [], []],
     ['row question, a filled slot: home, told as filled', {}, [12], at(310, 110), ['end false 12 true'], [12]],
-    ['row question, its own slot filled already: home, told as filled', {}, [11], at(110, 110), ['end false 11 true'], [11]],
+    [
+      'row question, its own slot filled already: home, told as filled',
+      {},
+      [11],
+      at(110, 110),
+      ['end false 11 true'],
+      [11],
+    ],
     [
       'picture question, its own spot: placed, no event',
       { quesMode: QuesType.CUS_DRAG, trueOptionIdList: [], trueOptionId: 12, selfDragId: 12 },
