@@ -13,6 +13,8 @@ const log = getLogger('RunApp');
 
 async function run(container: HTMLElement | null = document.getElementById('root')): Promise<void> {
   if (container === null) throw new Error('the page has no #root element');
+  // The page's clock starts when the app was opened: the start-up wait counts from there.
+  AppUtil.launchedMsAgo = () => performance.now();
   setUp.setUpRouter();
   // Nothing is shown before the screen is locked to landscape.
   await AppUtil.setScreenOrientation(ScreenOrientation.landscape);

@@ -9,7 +9,7 @@ import type { Standin } from './server';
 import { call } from './testClient';
 
 const INDEX_HTML = '<!doctype html><title>App</title><div id="root"></div>';
-const APP_JS = 'console.log("app");';
+const APP_JS = 'document.title = "app";';
 
 // A small build of its own, made before the stand-in starts on it.
 const distDir = mkdtempSync(path.join(tmpdir(), 'standin-dist-'));

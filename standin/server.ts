@@ -17,6 +17,7 @@ import { courseServiceRoutes } from './routes/courseService';
 import { mediaRoutes } from './routes/media';
 import { nativeHostRoutes } from './routes/nativeHost';
 import { signOnRoutes } from './routes/signOn';
+import { ssoPageRoutes } from './routes/ssoPages';
 import { isControlPath, testControlRoutes } from './routes/testControl';
 import { webPageRoutes } from './routes/webPages';
 import { wechatRoutes } from './routes/wechat';
@@ -213,6 +214,7 @@ async function startOnce(opts: StandinOptions, certificate: StandinCertificate):
   wechatRoutes(app, ctx);
   nativeHostRoutes(app, ctx);
   webPageRoutes(app, ctx);
+  ssoPageRoutes(app, ctx);
   await appStaticRoutes(app, ctx, path.resolve(opts.distDir ?? path.join(repoRoot, 'dist')));
 
   const host = opts.host ?? '127.0.0.1';

@@ -12,6 +12,9 @@ import { settle } from '@/test/flush';
 import { ZQPageParam } from './ZQPage';
 import { ZQRouter } from './ZQRouter';
 
+// The splash screen's own start-up run is not what these tests are about.
+vi.mock('@/page/splash/SplashPageWidget', () => ({ SplashPageWidget: () => <p data-testid="splash-page" /> }));
+
 const lessonParam = () => new LessonPageParam({ id: 3, type: 2 });
 
 /** The page object registered for `path`. */
@@ -40,7 +43,8 @@ describe('route table', () => {
     render(<NavigatorView navigator={rootNavigator} handleBrowserBack={false} />);
     void ZQRouter.navigateTo(rootContext, Routes.splash);
     await settle();
-    expect(screen.getByTestId('pending-page').textContent).toBe('/');
+    expect(screen.getByTestId('splash-page')).toBeTruthy();
+    expect(rootNavigator.top?.settings.name).toBe('/');
     expect(rootNavigator.top?.settings.arguments).toBeUndefined();
   });
 });

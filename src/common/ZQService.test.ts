@@ -5,7 +5,6 @@ import { JsonTypeError } from '@/common/json';
 import { LocalStorage } from '@/common/LocalStorage';
 import { ZQRouter } from '@/common/ZQRouter';
 import { ZQService } from '@/common/ZQService';
-import { envelope, header, headerNames, type Reply, TestServer } from '@/common/ZQService.testServer';
 import { Config } from '@/config';
 import { FakeKeyValueStore, FakeKeyValueStoreApi } from '@/platform/device/KeyValueStore.fake';
 import { logRecord } from '@/platform/log/logger';
@@ -13,6 +12,7 @@ import { rootContext } from '@/platform/toolkit/Navigator';
 import { lookup, resetProvidersForTest } from '@/platform/toolkit/providers';
 import { UserProvider } from '@/provider/UserProvider';
 import { installAppHandlers } from '@/startUpInit';
+import { envelope, header, headerNames, type Reply, TestServer } from '@/test/httpTestServer';
 import { AppUtil } from '@/util/AppUtil';
 
 const ui = vi.hoisted(() => {

@@ -3,10 +3,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LocalStorage } from '@/common/LocalStorage';
 import { maskBody } from '@/common/trafficLog';
 import { ZQService } from '@/common/ZQService';
-import { envelope, TestServer } from '@/common/ZQService.testServer';
 import { FakeKeyValueStore, FakeKeyValueStoreApi } from '@/platform/device/KeyValueStore.fake';
 import { logRecord } from '@/platform/log/logger';
 import { MASK, maskJson } from '@/platform/log/mask';
+import { envelope, TestServer } from '@/test/httpTestServer';
 import { AppUtil } from '@/util/AppUtil';
 
 const server = new TestServer();

@@ -1,11 +1,11 @@
 import type { ReactElement } from 'react';
 import { ZQPage } from '@/common/ZQPage';
-import { PendingPage } from '@/page/PendingPage';
+import { SplashPageWidget } from '@/page/splash/SplashPageWidget';
 import type { BuildContext } from '@/platform/toolkit/Navigator';
 
+// Built at once rather than loaded on first navigation: the splash is the first paint.
 export class SplashPage extends ZQPage {
-  build(_context: BuildContext, param: unknown): ReactElement {
-    void param;
-    return <PendingPage name="/" />;
+  build(context: BuildContext, _param: unknown): ReactElement {
+    return <SplashPageWidget context={context} />;
   }
 }

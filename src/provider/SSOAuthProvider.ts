@@ -1,4 +1,5 @@
-// State of the captcha view in the sign-in flow.
+// State of the captcha view in the sign-in flow, app-wide. Each captcha view decides by its own page
+// and its own round; these flags tell listeners what the views are doing.
 import { ChangeNotifier } from '@/platform/toolkit/ChangeNotifier';
 
 export class SSOAuthProvider extends ChangeNotifier {

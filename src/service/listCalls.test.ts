@@ -4,11 +4,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { LocalStorage } from '@/common/LocalStorage';
 import { ZQService } from '@/common/ZQService';
-import { envelope, type Reply, TestServer } from '@/common/ZQService.testServer';
 import { FakeKeyValueStore, FakeKeyValueStoreApi } from '@/platform/device/KeyValueStore.fake';
 import { CourseService } from '@/service/CourseService';
 import { LessonService } from '@/service/LessonService';
 import { ModuleService } from '@/service/ModuleService';
+import { envelope, type Reply, TestServer } from '@/test/httpTestServer';
 import { AppUtil } from '@/util/AppUtil';
 
 const server = new TestServer();

@@ -10,10 +10,10 @@ import { PageRoute, rootNavigator } from '@/platform/toolkit/Navigator';
 import { NavigatorView } from '@/platform/toolkit/NavigatorView';
 import { setWindowSizeForTest } from '@/platform/toolkit/windowMetrics';
 import { installAppHandlers } from '@/startUpInit';
+import { tapAndSettle } from '@/test/pointer';
 import { step } from '@/test/timers';
 import { AppUtil } from '@/util/AppUtil';
 import { MASK_FADE_MS } from '@/util/uiUtil/MaskRoute';
-import { tapAndSettle } from '@/widget/button/testing/pointer';
 import { checkPermissions, getDeniedListPermissions, NoSettingsAlertError } from './AppUtil.permissions';
 
 const { camera, microphone, speech, photos, storage } = PermissionKind;

@@ -1,7 +1,7 @@
 // App-wide device and app utilities: the facts sent with every request, the start-up wait, screen and
 // system-bar control, connectivity, haptics, the click sound and the sound cues.
 
-import { ProxyConfigBean } from '@/bean/common/ProxyConfigBean';
+import type { ProxyConfigBean } from '@/bean/common/ProxyConfigBean';
 import type { PermissionKind } from '@/constant/Permission';
 import { deviceInfo } from '@/platform/device/deviceInfo';
 import { haptics } from '@/platform/device/haptics';
@@ -14,7 +14,6 @@ import { audio, type ClickPlayer, type CuePlayer } from '@/platform/media/audio'
 import { type BuildContext, rootContext } from '@/platform/toolkit/Navigator';
 import type { SettingsAlertHandlers } from '@/util/AppUtil.permissions';
 import { staticAsset } from '@/util/assets';
-import { FileUtil } from '@/util/FileUtil';
 
 export enum ScreenOrientation {
   portrait = 'portrait',
@@ -110,10 +109,19 @@ export class AppUtil {
     AppUtil.genDeviceId().catch((error: unknown) => log.debug('device id: not read at start-up', error));
   }
 
-  /** Completes `_startTimeout` ms after the first call; every call gets the same promise. */
+  /**
+   * How long ago the app was launched, in ms. The entry hands in the page's own clock, whose origin is
+   * the launch; until then (and in tests) the start-up timer counts from its first call.
+   */
+  static launchedMsAgo: () => number = () => 0;
+
+  /**
+   * Completes `_startTimeout` ms after the app's launch (after the first call when the launch is not
+   * known); every call gets the same promise.
+   */
   static waitStartUp(): Promise<void> {
     AppUtil._startUpCompleter ??= new Promise<void>((resolve) => {
-      setTimeout(resolve, AppUtil._startTimeout);
+      setTimeout(resolve, Math.max(0, AppUtil._startTimeout - AppUtil.launchedMsAgo()));
     });
     return AppUtil._startUpCompleter;
   }
@@ -246,6 +254,11 @@ export class AppUtil {
    */
   static async getProxyConfig(): Promise<ProxyConfigBean> {
     if (AppUtil.proxyConfig !== null) return AppUtil.proxyConfig;
+    // Loaded on use: only debug builds read the setting, so the file layer stays out of start-up.
+    const [{ FileUtil }, { ProxyConfigBean }] = await Promise.all([
+      import('@/util/FileUtil'),
+      import('@/bean/common/ProxyConfigBean'),
+    ]);
     const text = await FileUtil.readFileAsJson(PROXY_FILE, true);
     AppUtil.proxyConfig = ProxyConfigBean.fromFileText(text);
     return AppUtil.proxyConfig;

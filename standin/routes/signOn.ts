@@ -7,11 +7,14 @@ import { createHash, createHmac, timingSafeEqual } from 'node:crypto';
 import { Readable } from 'node:stream';
 import { buildSetting } from '../buildSettings';
 import type { StandinApp, StandinContext, StandinRequest } from '../context';
+import { readFixture } from '../fixtures';
 import { appOrigin } from '../origins';
 import { pathOf } from '../requestLog';
 import { type ServiceAnswer, serviceRoute } from '../service';
 import type { StandinState, UserState } from '../state';
+import { wechatAccount } from '../wechatAccounts';
 import { hostKeys } from './nativeHost';
+import { captchaVerdicts } from './ssoPages';
 import { consumeWechatCode, wechatAppId } from './wechat';
 
 export const SIGN_ON_BASE = '/openapi';
@@ -41,6 +44,8 @@ const WECHAT_CODE_WRONG: ServiceAnswer = { code: WECHAT_CODE_WRONG_CODE, message
 const ENCODING_WRONG: ServiceAnswer = { code: ENCODING_WRONG_CODE, message: '参数编码错误' };
 
 const SCENES = new Set(['login', 'bind_wechat']);
+/** Answers of a code request that send the captcha page to its slide bar. */
+const SLIDE_CODES: readonly number[] = [CAPTCHA_NEEDED_CODE, 800];
 const SLIDE_KEYS = ['sessionId', 'sig', 'token', 'scene'] as const;
 const MOBILE = /^1\d{10}$/;
 const TIMESTAMP = /^\d{1,12}$/;
@@ -100,6 +105,23 @@ function userAnswer(user: UserState, port: number): Record<string, unknown> {
   };
 }
 
+/** Numbers of fixtures/users.json whose code requests always need the slide captcha, for trying it. */
+function slideCaptchaPhones(): Set<string> {
+  const list: unknown = (readFixture('users') as Record<string, unknown>).slideCaptchaPhones;
+  return new Set(Array.isArray(list) ? list.filter((item): item is string => typeof item === 'string') : []);
+}
+
+/** The reply code of an envelope the stand-in is about to send, or null. */
+function envelopeCode(payload: unknown): number | null {
+  if (typeof payload !== 'string') return null;
+  try {
+    const code: unknown = (JSON.parse(payload) as Record<string, unknown>).code;
+    return typeof code === 'number' ? code : null;
+  } catch {
+    return null;
+  }
+}
+
 /** Redeems a flushCode with its SMS code: right number, right purpose, in time, once. */
 function redeemSmsCode(state: StandinState, flushCode: string, mobile: string, scene: string, code: string): boolean {
   const send = state.smsSends.get(flushCode);
@@ -115,6 +137,18 @@ function redeemSmsCode(state: StandinState, flushCode: string, mobile: string, s
 
 export function signOnRoutes(app: StandinApp, ctx: StandinContext): void {
   const raws = new WeakMap<StandinRequest, string>();
+  const captcha = captchaVerdicts(ctx);
+  const slidePhones = slideCaptchaPhones();
+  // A no-trace value answered with 400 or 800 (by the service or by a test's fault switch) gets the
+  // slide bar on the captcha page's next check.
+  app.addHook('onSend', async (request, _reply, payload) => {
+    if (request.method !== 'POST' || pathOf(request.url) !== `${SIGN_ON_BASE}/sms/send`) return payload;
+    const code = envelopeCode(payload);
+    const body: unknown = request.body;
+    const nvcVal = typeof body === 'object' && body !== null ? text(body as Fields, 'nvcVal') : null;
+    if (code !== null && SLIDE_CODES.includes(code) && nvcVal !== null) captcha.requireSlide(nvcVal);
+    return payload;
+  });
   // The body parser keeps only the decoded fields; the encoding check needs the bytes as sent.
   app.addHook('preParsing', async (request, _reply, payload) => {
     if (!pathOf(request.url).startsWith(`${SIGN_ON_BASE}/`)) return payload;
@@ -165,8 +199,11 @@ export function signOnRoutes(app: StandinApp, ctx: StandinContext): void {
     const scene = text(form.fields, 'scene');
     if (scene === null || !SCENES.has(scene)) return BAD_PARAMS;
     const slide = SLIDE_KEYS.map((key) => text(form.fields, `slideParams[${key}]`));
-    const passed = text(form.fields, 'nvcVal') !== null || slide.every((value) => value !== null);
-    if (!passed) return CAPTCHA_NEEDED;
+    const slid = slide.every((value) => value !== null);
+    const nvcVal = text(form.fields, 'nvcVal');
+    if (nvcVal === null && !slid) return CAPTCHA_NEEDED;
+    // The captcha's verdict on its no-trace value, or a demo number that always needs the slide.
+    if (!slid && nvcVal !== null && (captcha.isRisky(nvcVal) || slidePhones.has(signed.mobile))) return CAPTCHA_NEEDED;
     return { data: { flushCode: ctx.state.recordSmsSend(signed.mobile, scene) } };
   });
 
@@ -194,8 +231,15 @@ export function signOnRoutes(app: StandinApp, ctx: StandinContext): void {
     if (thirdAppid !== wechatAppId()) return APP_ID_WRONG;
     const grant = consumeWechatCode(code);
     if (grant === null || grant.appId !== thirdAppid) return WECHAT_CODE_WRONG;
+    // A demo account bound in the fixtures signs its user in; the other one is unbound until it binds.
+    const account = wechatAccount(grant.account);
     const boundId = ctx.state.wechatBoundUserId;
-    const bound = boundId === null ? null : (ctx.state.users.get(boundId) ?? null);
+    const bound =
+      account?.phone != null
+        ? ctx.state.userByPhone(account.phone)
+        : boundId === null
+          ? null
+          : (ctx.state.users.get(boundId) ?? null);
     if (bound === null) return { data: { isBind: false, thirdTmpCode: ctx.state.issueWechatTmpCode() } };
     const { accessToken, expiresIn, ...rest } = signIn(bound, portOf(request));
     return { data: { accessToken, expiresIn, isBind: true, ...rest } };

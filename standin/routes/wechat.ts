@@ -8,6 +8,7 @@ import { randomBytes } from 'node:crypto';
 import { buildSetting } from '../buildSettings';
 import type { StandinApp, StandinContext, StandinReply, StandinRequest } from '../context';
 import { appOrigin } from '../origins';
+import { wechatAccount, wechatAccounts } from '../wechatAccounts';
 
 export const WECHAT_AUTH_PATH = '/wechat/connect/qrconnect';
 export const WECHAT_CONFIRM_PATH = '/wechat/connect/qrconnect/confirm';
@@ -34,13 +35,15 @@ export interface IssuedWechatCode {
   scope: string;
   redirectUri: string;
   issuedAt: number;
+  /** The demo WeChat account the person chose on the page. */
+  account: string;
 }
 
 // Process-wide, and the numbers never repeat, so no two servers in one process hand out the same code.
 const issued = new Map<string, IssuedWechatCode>();
 let issuedCount = 0;
 
-function issueCode(request: AuthRequest, now: number): string {
+function issueCode(request: AuthRequest, account: string, now: number): string {
   issuedCount += 1;
   const code = `wxcode-${issuedCount}`;
   issued.set(code, {
@@ -49,6 +52,7 @@ function issueCode(request: AuthRequest, now: number): string {
     scope: request.scope,
     redirectUri: request.redirectUri.href,
     issuedAt: now,
+    account,
   });
   return code;
 }
@@ -109,7 +113,8 @@ const STYLE = `body{margin:0;font-family:sans-serif;background:#ededed;color:#19
 main{margin-top:48px;width:320px;background:#fff;border-radius:8px;padding:24px;text-align:center}
 h1{font-size:20px;margin:0 0 16px}p{font-size:14px;color:#555}
 button{display:block;width:100%;margin-top:12px;padding:10px;font-size:16px;border:0;border-radius:4px}
-button[value=agree]{background:#07c160;color:#fff}button[value=deny]{background:#f2f2f2;color:#191919}`;
+button[value=agree]{background:#07c160;color:#fff}button[value=deny]{background:#f2f2f2;color:#191919}
+label{display:block;text-align:left;margin:8px 0;font-size:14px}`;
 
 function page(title: string, body: string): string {
   return `<!doctype html>
@@ -130,10 +135,16 @@ function consentPage(request: AuthRequest, consentToken: string): string {
     hidden('scope', request.scope),
     request.state === null ? '' : hidden('state', request.state),
   ].join('');
+  const choices = wechatAccounts()
+    .map(
+      (account, index) =>
+        `<label><input type="radio" name="account" value="${escapeHtml(account.id)}"${index === 0 ? ' checked' : ''}> ${escapeHtml(account.nickname)}</label>`,
+    )
+    .join('');
   return page(
     '微信登录',
     `<h1>微信登录</h1><p>应用 ${escapeHtml(request.appId)} 申请获得你的昵称、头像等公开信息</p>` +
-      `<form method="post" action="${WECHAT_CONFIRM_PATH}">${fields}` +
+      `<form method="post" action="${WECHAT_CONFIRM_PATH}">${fields}${choices}` +
       '<button type="submit" name="decision" value="agree">同意</button>' +
       '<button type="submit" name="decision" value="deny">拒绝</button></form>',
   );
@@ -227,9 +238,12 @@ export function wechatRoutes(app: StandinApp, ctx: StandinContext): void {
     const decision = one(params, 'decision');
     if (decision !== 'agree' && decision !== 'deny') return refuse(reply, 'decision 参数错误');
     if (!closeConsent(one(params, CONSENT_FIELD), auth)) return refuse(reply, '页面已过期，请重新打开', 403);
+    const chosen = one(params, 'account');
+    const account = chosen === 'repeated' ? null : wechatAccount(chosen);
+    if (account === null) return refuse(reply, 'account 参数错误');
 
     const target = new URL(auth.redirectUri);
-    if (decision === 'agree') target.searchParams.set('code', issueCode(auth, Date.now()));
+    if (decision === 'agree') target.searchParams.set('code', issueCode(auth, account.id, Date.now()));
     else target.searchParams.set('error', 'access_denied');
     if (auth.state !== null) target.searchParams.set('state', auth.state);
     return reply.code(303).header('location', target.href).send();

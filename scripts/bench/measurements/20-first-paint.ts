@@ -14,7 +14,7 @@ export default {
         value: median(app),
         reference: { name: 'blank page', value: median(blank) },
         unit: 'ms',
-        target: { max: 1.5, of: 'ratio' },
+        target: { max: 1.3, of: 'ratio' },
         note: `app ${spread(app, 'ms')}, blank ${spread(blank, 'ms')}`,
       },
     ];

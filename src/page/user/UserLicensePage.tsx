@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
+import { lazyView } from '@/common/lazyView';
 import { requireParam, ZQPage, ZQPageParam } from '@/common/ZQPage';
-import { PendingPage } from '@/page/PendingPage';
 import type { BuildContext } from '@/platform/toolkit/Navigator';
 
 export class UserLicensePageParam extends ZQPageParam {
@@ -13,9 +13,11 @@ export class UserLicensePageParam extends ZQPageParam {
   }
 }
 
+const loadView = () => import('./UserLicensePageView');
+
 export class UserLicensePage extends ZQPage {
   build(_context: BuildContext, param: unknown): ReactElement {
-    requireParam('UserLicensePage', param, UserLicensePageParam);
-    return <PendingPage name="/user/license" />;
+    const { url } = requireParam('UserLicensePage', param, UserLicensePageParam);
+    return lazyView(loadView, { url });
   }
 }

@@ -206,13 +206,23 @@ describe('loginByCode', () => {
     expect(names.indexOf('csrf-token')).toBeLessThan(names.indexOf('fp2'));
   });
 
-  it('a refused sign-in without data removes the stored token and toasts the message', async () => {
+  it('a refused sign-in leaves the stored token as it was and toasts the message', async () => {
+    await LocalStorage.preferences.setString(PreferenceKeys.accessToken, DEMO_TOKEN);
     const flushCode = await sentCode(SSOSmsScene.login);
     const answer = await SSOUtil.shared().loginByCode({ mobile: MOBILE, code: '000000', flushCode });
     expect(answer.code).toBe(SMS_CODE_WRONG_CODE);
     expect(answer.data?.accessToken).toBeNull();
-    expect(LocalStorage.preferences.getString(PreferenceKeys.accessToken)).toBeNull();
+    expect(LocalStorage.preferences.getString(PreferenceKeys.accessToken)).toBe(DEMO_TOKEN);
     expect(UiUtil.showToast).toHaveBeenCalledWith('验证码错误或已过期');
+  });
+
+  it('a 200 answer without a token removes the stored one', async () => {
+    await LocalStorage.preferences.setString(PreferenceKeys.accessToken, DEMO_TOKEN);
+    await fault('/oauth/loginByCode', { kind: 'noData' });
+    const flushCode = await sentCode(SSOSmsScene.login);
+    const answer = await SSOUtil.shared().loginByCode({ mobile: MOBILE, code: SMS_CODE, flushCode });
+    expect(answer.code).toBe(200);
+    expect(LocalStorage.preferences.getString(PreferenceKeys.accessToken)).toBeNull();
   });
 
   it('sends a missing flushCode as the bare name', async () => {

@@ -3,7 +3,7 @@
 // Requests that carry a phone number are signed in "Csrf-Token"; sign-in and binding name the device
 // in "fp2". The signing keys come from the native host; start-up hands in how to fetch them, so a
 // request that finds them missing (the host did not answer at start) asks again.
-import type { ZQResponse } from '@/bean/common/ZQResponse';
+import { SUCCESS_CODE, type ZQResponse } from '@/bean/common/ZQResponse';
 import { asObject, readString } from '@/common/json';
 import { LocalStorage, PreferenceKeys } from '@/common/LocalStorage';
 import { NETWORK_ERROR_TOAST, ZQService } from '@/common/ZQService';
@@ -182,8 +182,9 @@ export class SSOUtil extends ZQService {
   }
 
   /**
-   * Signs in with an SMS code. The stored "accessToken" follows the answer whatever its code (removed
-   * when it carries none), and is written before the caller sees the envelope.
+   * Signs in with an SMS code. A 200 answer sets the stored "accessToken" (removed when it carries
+   * none) before the caller sees the envelope; any other answer leaves it as it was, so a mistyped code
+   * never signs out a user who is signed in.
    */
   async loginByCode({ mobile, code, flushCode }: LoginByCodeArgs): Promise<ZQResponse<SSOCaptchaUserInfoBean>> {
     await this.ensureSigningKeys();
@@ -197,9 +198,11 @@ export class SSOUtil extends ZQService {
       withAuth: false,
     });
     const bean = SSOCaptchaUserInfoBean.fromJson(response.data);
-    const preferences = LocalStorage.preferences;
-    if (bean.accessToken === null) await preferences.remove(PreferenceKeys.accessToken);
-    else await preferences.setString(PreferenceKeys.accessToken, bean.accessToken);
+    if (response.code === SUCCESS_CODE) {
+      const preferences = LocalStorage.preferences;
+      if (bean.accessToken === null) await preferences.remove(PreferenceKeys.accessToken);
+      else await preferences.setString(PreferenceKeys.accessToken, bean.accessToken);
+    }
     return response.withData(bean);
   }
 

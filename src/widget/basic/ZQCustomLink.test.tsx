@@ -2,9 +2,9 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setWindowSizeForTest } from '@/platform/toolkit/windowMetrics';
+import { tap } from '@/test/pointer';
 import { ZQFont } from '@/theme/ZQFont';
 import { AppUtil } from '@/util/AppUtil';
-import { tap } from '@/widget/button/testing/pointer';
 import { type CustomLinkData, ZQCustomLinks } from './ZQCustomLink';
 
 beforeEach(() => {

@@ -2,9 +2,9 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { FakeClickPlayer } from '@/platform/media/audio.fake';
+import { cancel, down, move, tap, up, wait } from '@/test/pointer';
 import { AppUtil } from '@/util/AppUtil';
 import { IgnorePointer, TapTarget, ZQGestureDetector } from '@/widget/basic/ZQGestureDetector';
-import { cancel, down, move, tap, up, wait } from '@/widget/button/testing/pointer';
 
 let clicks: MockInstance<typeof AppUtil.playClickSound>;
 

@@ -10,8 +10,8 @@ import { FakeStatusBar } from '@/platform/device/statusBar.fake';
 import { FakeClickPlayer } from '@/platform/media/audio.fake';
 import { setWindowSizeForTest } from '@/platform/toolkit/windowMetrics';
 import { settle } from '@/test/flush';
+import { tapAndSettle } from '@/test/pointer';
 import { AppUtil } from '@/util/AppUtil';
-import { tapAndSettle } from '@/widget/button/testing/pointer';
 import { ZQInput, type ZQInputProps, type ZQInputState } from './ZQInput';
 import { ZQInputController } from './ZQInputController';
 

@@ -6,10 +6,10 @@ import { FakeClickPlayer } from '@/platform/media/audio.fake';
 import { PageRoute, rootNavigator } from '@/platform/toolkit/Navigator';
 import { NavigatorView } from '@/platform/toolkit/NavigatorView';
 import { setWindowSizeForTest } from '@/platform/toolkit/windowMetrics';
+import { tap, tapAndSettle, wait } from '@/test/pointer';
 import { step } from '@/test/timers';
 import { AppUtil } from '@/util/AppUtil';
 import { staticAsset } from '@/util/assets';
-import { tap, tapAndSettle, wait } from '@/widget/button/testing/pointer';
 import { SELECT_ARROW, SELECT_ARROW_SHADOW, ZQSelect, ZQSelectController, ZQSelectOption } from './ZQSelect';
 
 const course = (i: number, label: string) => new ZQSelectOption({ value: 10 + i, label });

@@ -7,10 +7,10 @@ import { FakeClickPlayer } from '@/platform/media/audio.fake';
 import { setSoundPlayerImpl } from '@/platform/media/soundPlayer';
 import { type FakeSoundPlayer, FakeSoundPlayers } from '@/platform/media/soundPlayer.fake';
 import { setWindowSizeForTest } from '@/platform/toolkit/windowMetrics';
+import { tap, tapAndSettle, wait } from '@/test/pointer';
 import { step } from '@/test/timers';
 import { AppUtil } from '@/util/AppUtil';
 import { staticAsset } from '@/util/assets';
-import { tap, tapAndSettle, wait } from './testing/pointer';
 import { speakerFrame, ZQAudioPlayButton, ZQAudioPlayButtonController, ZQAudioType } from './ZQAudioPlayButton';
 
 const QUESTION_SOUND = 'https://media.example.test/question/12.mp3';

@@ -3,9 +3,9 @@ import { render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClickPlayer } from '@/platform/media/audio.fake';
 import { setWindowSizeForTest } from '@/platform/toolkit/windowMetrics';
+import { down, tapAndSettle, up, wait } from '@/test/pointer';
 import { AppUtil } from '@/util/AppUtil';
 import { staticAsset } from '@/util/assets';
-import { down, tapAndSettle, up, wait } from './testing/pointer';
 import { ZQBackButton } from './ZQBackButton';
 
 beforeEach(() => {

@@ -6,11 +6,11 @@ import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { FakeClickPlayer } from '@/platform/media/audio.fake';
 import { setWindowSizeForTest } from '@/platform/toolkit/windowMetrics';
+import { down, tap, tapAndSettle, up, wait } from '@/test/pointer';
 import { AppUtil } from '@/util/AppUtil';
 import { staticAsset } from '@/util/assets';
 import { SELECT_ARROW, SELECT_ARROW_SHADOW } from '@/widget/basic/ZQSelect';
 import { BUTTON_PICTURES } from './buttonPictures';
-import { down, tap, tapAndSettle, up, wait } from './testing/pointer';
 import { ZQButton } from './ZQButton';
 
 let clicks: MockInstance<typeof AppUtil.playClickSound>;

@@ -6,7 +6,6 @@ import { ZQColor } from '@/theme/ZQColor';
 import { ZQFont } from '@/theme/ZQFont';
 import { staticAsset } from '@/util/assets';
 import { IgnorePointer, ZQGestureDetector } from '@/widget/basic/ZQGestureDetector';
-import { ZQImage } from '@/widget/basic/ZQImage';
 import { buttonSlice } from './buttonPictures';
 import { useDebouncedTap } from './useDebouncedTap';
 
@@ -77,7 +76,7 @@ export function ZQButton({
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
-              backgroundImage: `url("${ZQImage.assetProvider(buttonSlice('middle', isTint))}")`,
+              backgroundImage: `url("${staticAsset(`static/image/${buttonSlice('middle', isTint)}`)}")`,
               backgroundSize: '100% 100%',
               backgroundRepeat: 'no-repeat',
             }}

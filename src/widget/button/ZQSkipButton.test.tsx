@@ -3,8 +3,8 @@ import { render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClickPlayer } from '@/platform/media/audio.fake';
 import { setWindowSizeForTest } from '@/platform/toolkit/windowMetrics';
+import { down, tapAndSettle } from '@/test/pointer';
 import { AppUtil } from '@/util/AppUtil';
-import { down, tapAndSettle } from './testing/pointer';
 import { ZQSkipButton } from './ZQSkipButton';
 
 beforeEach(() => {

@@ -5,8 +5,8 @@ import { FakeClickPlayer } from '@/platform/media/audio.fake';
 import { lookup, resetProvidersForTest } from '@/platform/toolkit/providers';
 import { setWindowSizeForTest } from '@/platform/toolkit/windowMetrics';
 import { GlobalProvider } from '@/provider/GlobalProvider';
+import { tapAndSettle, wait } from '@/test/pointer';
 import { AppUtil } from '@/util/AppUtil';
-import { tapAndSettle, wait } from './testing/pointer';
 import { verifyCodeLabel, ZQVerifyCodeButton } from './ZQVerifyCodeButton';
 
 let clicks: MockInstance<typeof AppUtil.playClickSound>;

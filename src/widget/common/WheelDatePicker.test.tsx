@@ -2,8 +2,8 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setWindowSizeForTest } from '@/platform/toolkit/windowMetrics';
-import { down, move, up, wait } from '@/widget/button/testing/pointer';
-import { mockLayout, wheelRect } from './testing/layout';
+import { mockLayout, wheelRect } from '@/test/layout';
+import { down, move, up, wait } from '@/test/pointer';
 import { WheelDatePicker, WheelDatePickerMode } from './WheelDatePicker';
 import { localDate } from './wheelDateRules';
 

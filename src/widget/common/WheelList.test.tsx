@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { down, move, up, wait } from '@/widget/button/testing/pointer';
-import { drawnTexts, mockLayout, wheelRect } from './testing/layout';
+import { drawnTexts, mockLayout, wheelRect } from '@/test/layout';
+import { down, move, up, wait } from '@/test/pointer';
 import { WheelList } from './WheelList';
 import { WheelListController } from './WheelListController';
 import type { WheelBounds } from './wheelListMath';

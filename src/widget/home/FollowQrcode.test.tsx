@@ -5,10 +5,10 @@ import { render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClickPlayer } from '@/platform/media/audio.fake';
 import { setWindowSizeForTest } from '@/platform/toolkit/windowMetrics';
+import { tapAndSettle } from '@/test/pointer';
 import { ZQFont } from '@/theme/ZQFont';
 import { AppUtil } from '@/util/AppUtil';
 import { staticAsset } from '@/util/assets';
-import { tapAndSettle } from '@/widget/button/testing/pointer';
 import { FOLLOW_TAB, FollowQrcode, QRCODE_LOGO } from './FollowQrcode';
 
 const publicDir = resolve(import.meta.dirname, '../../../public');

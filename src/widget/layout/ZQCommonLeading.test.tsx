@@ -5,8 +5,8 @@ import { logRecord } from '@/platform/log/logger';
 import { FakeClickPlayer } from '@/platform/media/audio.fake';
 import { PageRoute, rootContext, rootNavigator } from '@/platform/toolkit/Navigator';
 import { NavigatorView } from '@/platform/toolkit/NavigatorView';
+import { down, tapAndSettle, up, wait } from '@/test/pointer';
 import { AppUtil } from '@/util/AppUtil';
-import { down, tapAndSettle, up, wait } from '@/widget/button/testing/pointer';
 import { ZQCommonLeading } from './ZQCommonLeading';
 
 beforeEach(() => {

@@ -11,10 +11,10 @@ import type { Subscription } from '@/platform/toolkit/EventBus';
 import { PageRoute, rootNavigator } from '@/platform/toolkit/Navigator';
 import { NavigatorView } from '@/platform/toolkit/NavigatorView';
 import { setWindowSizeForTest } from '@/platform/toolkit/windowMetrics';
+import { tap, tapAndSettle } from '@/test/pointer';
 import { ZQFont } from '@/theme/ZQFont';
 import { AppUtil } from '@/util/AppUtil';
 import { staticAsset } from '@/util/assets';
-import { tap, tapAndSettle } from '@/widget/button/testing/pointer';
 import { ZQButton } from '@/widget/button/ZQButton';
 import { DEFAULT_BG_IMAGE, OverLayEvent, ZQScaffold, type ZQScaffoldProps } from './ZQScaffold';
 

@@ -12,9 +12,9 @@ import { PageRoute, rootContext, rootNavigator } from '@/platform/toolkit/Naviga
 import { NavigatorView } from '@/platform/toolkit/NavigatorView';
 import { rootOverlay } from '@/platform/toolkit/Overlay';
 import { setWindowSizeForTest } from '@/platform/toolkit/windowMetrics';
+import { tapAndSettle, wait } from '@/test/pointer';
 import { step } from '@/test/timers';
 import { UiUtil } from '@/util/UiUtil';
-import { tapAndSettle, wait } from '@/widget/button/testing/pointer';
 import { CUSTOM_ROUTE_FADE_MS } from '@/widget/interaction/ImagePreviewer';
 import type { CropEditorViewProps } from './CropEditorView';
 import type { EditAction } from './SquareCropper';

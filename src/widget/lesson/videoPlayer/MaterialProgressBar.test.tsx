@@ -4,8 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeVideoController } from '@/platform/media/videoController.fake';
 import { lookup, resetProvidersForTest } from '@/platform/toolkit/providers';
 import { VideoProvider } from '@/provider/VideoProvider';
+import { down, move, tap, up, wait } from '@/test/pointer';
 import { AppUtil } from '@/util/AppUtil';
-import { down, move, tap, up, wait } from '@/widget/button/testing/pointer';
 import { MaterialVideoProgressBar, type MaterialVideoProgressBarProps } from './MaterialProgressBar';
 import { PROGRESS_COLORS } from './ZQVideoController';
 

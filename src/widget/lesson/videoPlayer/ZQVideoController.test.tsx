@@ -6,8 +6,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeVideoController } from '@/platform/media/videoController.fake';
 import { rootNavigator } from '@/platform/toolkit/Navigator';
 import { resetProvidersForTest } from '@/platform/toolkit/providers';
+import { down, move, tap, tapAndSettle, up, wait } from '@/test/pointer';
 import { AppUtil } from '@/util/AppUtil';
-import { down, move, tap, tapAndSettle, up, wait } from '@/widget/button/testing/pointer';
 import {
   BACK_PICTURE,
   PAUSE_PICTURE,

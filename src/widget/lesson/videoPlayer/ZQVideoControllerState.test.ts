@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeVideoController } from '@/platform/media/videoController.fake';
 import { lookup, resetProvidersForTest } from '@/platform/toolkit/providers';
 import { type VideoNodeMap, VideoProvider } from '@/provider/VideoProvider';
-import { node } from './testing';
+import { node } from '@/test/videoNodes';
 import { type OnEmitNode, type ZQVideoControllerProps, ZQVideoControllerState } from './ZQVideoControllerState';
 import { ZQVideoFrameController } from './ZQVideoFrameController';
 

@@ -11,8 +11,8 @@ import { lookup, resetProvidersForTest } from '@/platform/toolkit/providers';
 import { UserProvider } from '@/provider/UserProvider';
 import { VideoProvider } from '@/provider/VideoProvider';
 import { ModuleService } from '@/service/ModuleService';
+import { node } from '@/test/videoNodes';
 import { UiUtil } from '@/util/UiUtil';
-import { node } from './testing';
 import type { ZQVideoControllerProps } from './ZQVideoControllerState';
 import { type ZQVideoPlayerProps, ZQVideoPlayerState } from './ZQVideoPlayerState';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { node } from './testing';
+import { node } from '@/test/videoNodes';
 import { nodeStopIndex, passedNodeIdsAtStart, resumeSeconds, seekLanding } from './videoNodeRules';
 
 describe('resumeSeconds', () => {

@@ -12,8 +12,8 @@ import { NavigatorView } from '@/platform/toolkit/NavigatorView';
 import { resetProvidersForTest } from '@/platform/toolkit/providers';
 import { setWindowSizeForTest } from '@/platform/toolkit/windowMetrics';
 import { ModuleService } from '@/service/ModuleService';
+import { tapAndSettle, wait } from '@/test/pointer';
 import { AppUtil } from '@/util/AppUtil';
-import { tapAndSettle, wait } from '@/widget/button/testing/pointer';
 import { ChoiceQuestion, MULTIPLE_CHOICE, SINGLE_CHOICE } from './ChoiceQuestion';
 
 const shownCards = vi.hoisted(() => ({ starNums: [] as number[] }));

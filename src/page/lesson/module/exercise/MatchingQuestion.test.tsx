@@ -7,8 +7,8 @@ import { setAudioImpl } from '@/platform/media/audio';
 import { FakeAudio, FakeClickPlayer } from '@/platform/media/audio.fake';
 import { setWindowSizeForTest } from '@/platform/toolkit/windowMetrics';
 import { ModuleService } from '@/service/ModuleService';
+import { tapAndSettle, wait } from '@/test/pointer';
 import { AppUtil } from '@/util/AppUtil';
-import { tapAndSettle, wait } from '@/widget/button/testing/pointer';
 import { MatchingQuestion } from './MatchingQuestion';
 import { MATCHING_PAIR_MS } from './matchingRules';
 

@@ -6,8 +6,8 @@ import { ShakeEffectController } from '@/page/lesson/module/effect/shakeEffect/S
 import { setHapticsImpl } from '@/platform/device/haptics';
 import { FakeHaptics } from '@/platform/device/haptics.fake';
 import { FakeClickPlayer } from '@/platform/media/audio.fake';
+import { tapAndSettle, wait } from '@/test/pointer';
 import { AppUtil } from '@/util/AppUtil';
-import { tapAndSettle, wait } from '@/widget/button/testing/pointer';
 import { GestureWidget, TAP_SHAKE_STOP_MS } from './GestureWidget';
 
 let haptics: FakeHaptics;

@@ -1,0 +1,251 @@
+// The sign-in screen: a phone number with an SMS code (requested here through the captcha round; the
+// code page signs in), or WeChat (signed in here). Both need the ticked agreement.
+import { type KeyboardEvent, type ReactElement, useEffect, useRef, useState } from 'react';
+import { ZQRouter } from '@/common/ZQRouter';
+import { Config } from '@/config';
+import { HoldFloatEffect } from '@/page/lesson/module/effect/HoldFloatEffect';
+import { getLogger } from '@/platform/log/logger';
+import { useBuildContext } from '@/platform/toolkit/NavigatorView';
+import { lookup } from '@/platform/toolkit/providers';
+import { GlobalProvider } from '@/provider/GlobalProvider';
+import { Routes } from '@/route/Routes';
+import { ZQColor } from '@/theme/ZQColor';
+import { ZQFont } from '@/theme/ZQFont';
+import { staticAsset } from '@/util/assets';
+import { SSOAuthContainer } from '@/util/sso/SSOAuthContainer';
+import { SSOAuthViewController } from '@/util/sso/SSOAuthViewController';
+import { SSOSmsScene } from '@/util/sso/SSOUtil';
+import { UiUtil } from '@/util/UiUtil';
+import { WxUtil } from '@/util/WxUtil';
+import { ZQGestureDetector } from '@/widget/basic/ZQGestureDetector';
+import { ZQImage } from '@/widget/basic/ZQImage';
+import { ZQInput } from '@/widget/basic/ZQInput';
+import { ZQVerifyCodeButton } from '@/widget/button/ZQVerifyCodeButton';
+import { ZQScaffold } from '@/widget/layout/ZQScaffold';
+import { PendingResult } from './pendingResult';
+import { createSignInDeps } from './signInDeps';
+import { UserLicensePageParam } from './UserLicensePage';
+import {
+  AGREEMENT_TOAST,
+  codeRequestRefusal,
+  PHONE_LENGTH,
+  signInWithWechat,
+  WX_NOT_INSTALLED_TOAST,
+  wxAuthReaction,
+} from './userSignIn';
+
+export const WX_ALERT_TEXT = '"Orchalyn" 想要打开微信';
+const CARD_COLOUR = 0xccffffff;
+const FIELD_WIDTH = 448;
+
+const log = getLogger('UserLoginPage');
+
+/** Runs `send` when the keyboard's action key is pressed in the field it wraps. */
+function onActionKey(send: () => void): (event: KeyboardEvent<HTMLDivElement>) => void {
+  return (event) => {
+    if (event.key === 'Enter' && !event.nativeEvent.isComposing) send();
+  };
+}
+
+export default function UserLoginPageView(): ReactElement {
+  const context = useBuildContext();
+  const [controller] = useState(() => new SSOAuthViewController());
+  const [agreed, setAgreed] = useState(false);
+  const [mobile, setMobile] = useState('');
+  const sendResult = useRef(new PendingResult<boolean>());
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  // Read at every build, without listening: start-up has set it before this page opens.
+  const isPure = lookup(GlobalProvider).isPure;
+
+  const onSendCode = (): Promise<boolean> => {
+    const refusal = codeRequestRefusal(agreed, mobile);
+    if (refusal !== null) {
+      UiUtil.showToast(refusal);
+      return Promise.resolve(false);
+    }
+    controller.auth();
+    if (sendResult.current.settled) sendResult.current = new PendingResult<boolean>();
+    return sendResult.current.promise;
+  };
+
+  const sendFromKeyboard = (): void => {
+    if (mobile.length < PHONE_LENGTH || !lookup(GlobalProvider).canGetCode) return;
+    onSendCode().then(
+      (sent) => {
+        if (sent) lookup(GlobalProvider).startVerifyCodeTimer();
+      },
+      () => {},
+    );
+  };
+
+  const loginWx = (code: string): void => {
+    void signInWithWechat(
+      code,
+      createSignInDeps(context, () => shown.current),
+    );
+  };
+
+  const openWechat = async (): Promise<void> => {
+    let installed = false;
+    try {
+      installed = await WxUtil.isWxInstalled();
+    } catch (error) {
+      log.warn('WeChat installed check failed', String(error));
+    }
+    if (!installed) {
+      UiUtil.hideLoading();
+      UiUtil.showToast(WX_NOT_INSTALLED_TOAST);
+      return;
+    }
+    WxUtil.auth((response) => {
+      const reaction = wxAuthReaction(response.errCode);
+      if (reaction.kind === 'toast') UiUtil.showToast(reaction.text);
+      else if (reaction.kind === 'signIn' && response.code !== null) loginWx(response.code);
+    });
+  };
+
+  const onWxBtnTap = (): void => {
+    if (!agreed) {
+      UiUtil.showToast(AGREEMENT_TOAST);
+      return;
+    }
+    UiUtil.showAlert(context, WX_ALERT_TEXT, {
+      okText: '打开',
+      cancelText: '取消',
+      height: ZQFont.rpx(312, { reverse: true }),
+      onOk: () => {
+        UiUtil.hideAlert(context);
+        void openWechat();
+      },
+    });
+  };
+
+  const openLicence = (url: string): void => {
+    ZQRouter.navigateTo(context, Routes.userLicense, { param: new UserLicensePageParam({ url }) }).catch(
+      (error: unknown) => log.error('the licence page did not open', String(error)),
+    );
+  };
+
+  const fieldWidth = ZQFont.rpx(FIELD_WIDTH);
+  const fieldHeight = ZQFont.rpx(64, { reverse: true });
+  const text = (size: number) => ({ color: ZQColor.toCss(ZQColor.primaryText), fontSize: ZQFont.rpx(size) });
+
+  const page = (
+    <ZQScaffold
+      extendBodyBehindAppBar
+      resizeToAvoidBottomInset={false}
+      keyboardDismiss
+      bgImage="static/image/user/loginBg.png"
+      body={
+        <div
+          data-testid="login-page"
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <img
+            src={staticAsset('static/image/user/app_name.png')}
+            alt="Orchalyn"
+            draggable={false}
+            style={{ width: ZQFont.rpx(420), height: ZQFont.rpx(120), display: 'block' }}
+          />
+          <div
+            style={{
+              marginTop: ZQFont.rpx(24),
+              padding: `${ZQFont.rpx(44)}px ${ZQFont.rpx(56)}px`,
+              borderRadius: ZQFont.rpx(32),
+              backgroundColor: ZQColor.toCss(CARD_COLOUR),
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+            }}
+          >
+            <div style={{ width: fieldWidth }} onKeyDown={onActionKey(sendFromKeyboard)}>
+              <ZQInput
+                placeholder="请输入手机号码"
+                type="number"
+                maxLength={PHONE_LENGTH}
+                onChanged={(value) => setMobile(value.trim())}
+              />
+            </div>
+            <div style={{ height: ZQFont.rpx(32) }} />
+            <HoldFloatEffect scale={0.99}>
+              <ZQVerifyCodeButton
+                width={fieldWidth}
+                height={fieldHeight}
+                onTap={onSendCode}
+                disabled={mobile.length < PHONE_LENGTH}
+              />
+            </HoldFloatEffect>
+            {!isPure && (
+              <div style={{ marginTop: ZQFont.rpx(36) }}>
+                <HoldFloatEffect scale={0.95}>
+                  <ZQGestureDetector onTap={onWxBtnTap}>
+                    <div
+                      data-testid="login-wechat"
+                      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+                    >
+                      <img
+                        src={staticAsset('static/image/user/loginWx.png')}
+                        alt=""
+                        draggable={false}
+                        style={{ width: ZQFont.rpx(72), height: ZQFont.rpx(72), display: 'block' }}
+                      />
+                      <span style={{ ...text(24), marginTop: ZQFont.rpx(8) }}>微信登录</span>
+                    </div>
+                  </ZQGestureDetector>
+                </HoldFloatEffect>
+              </div>
+            )}
+          </div>
+          <div style={{ marginTop: ZQFont.rpx(28), display: 'flex', alignItems: 'center', ...text(22) }}>
+            <ZQGestureDetector onTap={() => setAgreed((now) => !now)}>
+              <img
+                data-testid="login-agreement"
+                data-checked={agreed ? 'true' : 'false'}
+                src={ZQImage.assetProvider(`widget/checkbox/${agreed ? 'checked' : 'empty'}.png`)}
+                alt="同意用户协议和隐私政策"
+                draggable={false}
+                style={{ width: ZQFont.rpx(32), height: ZQFont.rpx(32), display: 'block', marginRight: ZQFont.rpx(10) }}
+              />
+            </ZQGestureDetector>
+            <span style={{ whiteSpace: 'pre' }}>我已阅读并同意Marrowby </span>
+            <ZQGestureDetector onTap={() => openLicence(Config.userLicense)}>
+              <span data-testid="login-terms" style={{ textDecoration: 'underline' }}>
+                《用户协议》、
+              </span>
+            </ZQGestureDetector>
+            <ZQGestureDetector onTap={() => openLicence(Config.userPrivacy)}>
+              <span data-testid="login-privacy" style={{ textDecoration: 'underline' }}>
+                《隐私政策》
+              </span>
+            </ZQGestureDetector>
+          </div>
+        </div>
+      }
+    />
+  );
+
+  return (
+    <SSOAuthContainer
+      mobile={mobile}
+      child={page}
+      controller={controller}
+      scene={SSOSmsScene.login}
+      onSuccess={() => sendResult.current.complete(true)}
+      onRoundEnd={() => sendResult.current.complete(false)}
+      stayOnPage={false}
+    />
+  );
+}

@@ -1,0 +1,24 @@
+// Opening an address outside the app (a new browsing context on the web). Only web addresses leave
+// the app: text from a server never chooses a scheme, so nothing else is opened.
+import { webExternalUrl } from './externalUrl.web';
+
+export { isOpenableUrl } from './externalUrl.web';
+
+export interface ExternalUrlApi {
+  /**
+   * Opens `url` outside the app, without a handle back to the app. False when the address was refused
+   * (not an http or https address) or the opener failed; nothing was opened then.
+   */
+  open(url: string): boolean;
+}
+
+let current: ExternalUrlApi = webExternalUrl;
+
+export function externalUrl(): ExternalUrlApi {
+  return current;
+}
+
+/** Swaps the implementation (tests pass a fake); null puts the real one back. */
+export function setExternalUrlImpl(impl: ExternalUrlApi | null): void {
+  current = impl ?? webExternalUrl;
+}
