@@ -13,6 +13,7 @@ import { DEFAULT_DELAY_MS, gatewayErrorPage } from '../faults';
 import { appOrigin } from '../origins';
 import { pathOf } from '../requestLog';
 import { CONTROL_BASE } from './testControl';
+import { bridgeInclude } from './webPages';
 
 export const CAPTCHA_PATH = '/tindlet/sso-auth';
 export const CAPTCHA_CHECK_PATH = '/tindlet/sso-auth/check';
@@ -271,12 +272,14 @@ const PRIVACY_PAGE = agreementPage(
   { path: TERMS_PATH, title: '用户协议' },
 );
 
+/** A page only the app may frame, with the bridge told which app origin it serves. */
 function framedPage(request: StandinRequest, reply: StandinReply, page: string): StandinReply {
+  const app = appOrigin(request.raw.socket.localPort ?? 0);
   return reply
     .header('cache-control', 'no-store')
-    .header('content-security-policy', `frame-ancestors ${appOrigin(request.raw.socket.localPort ?? 0)}`)
+    .header('content-security-policy', `frame-ancestors ${app}`)
     .type('text/html; charset=utf-8')
-    .send(page);
+    .send(page.replace('<script src="/bridge.js"></script>', bridgeInclude(app)));
 }
 
 /** The captcha page, through the fault switches: a delay longer than a test keeps it from ever loading. */
