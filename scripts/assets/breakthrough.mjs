@@ -20,7 +20,9 @@ function dots(color, opacity) {
     [620, 30, 8],
     [420, 810, 10],
   ];
-  return spots.map(([x, y, r]) => `<circle cx="${x}" cy="${y}" r="${r}" fill="${color}" opacity="${opacity}"/>`).join('');
+  return spots
+    .map(([x, y, r]) => `<circle cx="${x}" cy="${y}" r="${r}" fill="${color}" opacity="${opacity}"/>`)
+    .join('');
 }
 
 function questionBackground() {

@@ -9,6 +9,7 @@ import type { Page } from '@playwright/test';
 import {
   CPU_SLOWDOWN,
   centreOf,
+  inDisplayFrames,
   line,
   openQuestion,
   percentile,
