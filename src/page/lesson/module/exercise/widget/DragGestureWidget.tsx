@@ -96,7 +96,7 @@ export function DragGestureWidget(props: DragGestureWidgetProps): ReactElement {
           // Above the other tiles and the slots while it is away from its place.
           element.style.zIndex = phase === 'rest' ? '' : '2';
           element.style.willChange = phase === 'rest' ? '' : 'transform';
-          element.style.cursor = phase === 'dragging' ? 'grabbing' : '';
+          element.style.cursor = phase === 'dragging' ? 'grabbing' : 'grab';
         },
         shake: (run) => (run ? shake.start() : shake.stop()),
       },
