@@ -11,6 +11,8 @@ import { LocalStorage } from '@/common/LocalStorage';
 import { ZQService } from '@/common/ZQService';
 import { Config } from '@/config';
 import { ChoiceQuestion, MULTIPLE_CHOICE, SINGLE_CHOICE } from '@/page/lesson/module/exercise/ChoiceQuestion';
+import { CustomDragQuestion } from '@/page/lesson/module/exercise/CustomDragQuestion';
+import { DragQuestion } from '@/page/lesson/module/exercise/DragQuestion';
 import { MatchingQuestion } from '@/page/lesson/module/exercise/MatchingQuestion';
 import { TrueOrFalseQuestion } from '@/page/lesson/module/exercise/TrueOrFalseQuestion';
 import { PageRoute, rootNavigator } from '@/platform/toolkit/Navigator';
@@ -102,6 +104,12 @@ function questionView(record: QuestionDetailBean): ReactNode {
       return <TrueOrFalseQuestion key="q" {...common} />;
     case 11:
       return <MatchingQuestion key="q" {...common} />;
+    case 12:
+      return record.dragType === '1' ? (
+        <DragQuestion key="q" {...common} />
+      ) : (
+        <CustomDragQuestion key="q" {...common} />
+      );
     default:
       return null;
   }

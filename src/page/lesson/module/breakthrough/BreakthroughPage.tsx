@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
+import { lazyView } from '@/common/lazyView';
 import { requireParam, ZQPage, ZQPageParam } from '@/common/ZQPage';
-import { PendingPage } from '@/page/PendingPage';
 import type { BuildContext } from '@/platform/toolkit/Navigator';
 
 export class BreakthroughPageParam extends ZQPageParam {
@@ -20,9 +20,10 @@ export class BreakthroughPageParam extends ZQPageParam {
   }
 }
 
+const loadView = () => import('./BreakthroughPageView');
+
 export class BreakthroughPage extends ZQPage {
   build(_context: BuildContext, param: unknown): ReactElement {
-    requireParam('BreakthroughPage', param, BreakthroughPageParam);
-    return <PendingPage name="/lesson/module/breakthrough" />;
+    return lazyView(loadView, { param: requireParam('BreakthroughPage', param, BreakthroughPageParam) });
   }
 }
