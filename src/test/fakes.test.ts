@@ -8,6 +8,7 @@ import { camera } from '@/platform/media/camera';
 import { elementCapture } from '@/platform/media/elementCapture';
 import { gallery } from '@/platform/media/gallery';
 import { imageClip } from '@/platform/media/imageClip';
+import { photoPicker } from '@/platform/media/photoPicker';
 import { soundPlayers } from '@/platform/media/soundPlayer';
 import { videoControllers } from '@/platform/media/videoController';
 import { wechat } from '@/platform/outside/wechat';
@@ -22,6 +23,7 @@ const lookups = [
   ['camera', camera],
   ['elementCapture', elementCapture],
   ['gallery', gallery],
+  ['photoPicker', photoPicker],
   ['imageClip', imageClip],
   ['soundPlayers', soundPlayers],
   ['videoControllers', videoControllers],

@@ -41,6 +41,8 @@ import { setImageCodecImpl } from '@/platform/media/imageCodec';
 import { FakeImageCodec } from '@/platform/media/imageCodec.fake';
 import { setNetworkImageImpl } from '@/platform/media/networkImage';
 import { FakeNetworkImage } from '@/platform/media/networkImage.fake';
+import { setPhotoPickerImpl } from '@/platform/media/photoPicker';
+import { FakePhotoPicker } from '@/platform/media/photoPicker.fake';
 import { setSoundPlayerImpl } from '@/platform/media/soundPlayer';
 import { FakeSoundPlayers } from '@/platform/media/soundPlayer.fake';
 import { setVideoControllerImpl } from '@/platform/media/videoController';
@@ -75,6 +77,7 @@ export interface PlatformFakes {
   readonly gallery: FakeGallery;
   readonly imageCodec: FakeImageCodec;
   readonly imageClip: FakeImageClip;
+  readonly photoPicker: FakePhotoPicker;
   readonly networkImage: FakeNetworkImage;
   readonly soundPlayers: FakeSoundPlayers;
   readonly videoControllers: FakeVideoControllers;
@@ -105,6 +108,7 @@ export function installPlatformFakes(): PlatformFakes {
     gallery: new FakeGallery(),
     imageCodec: new FakeImageCodec(),
     imageClip: new FakeImageClip(),
+    photoPicker: new FakePhotoPicker(),
     networkImage: new FakeNetworkImage(),
     soundPlayers: new FakeSoundPlayers(),
     videoControllers: new FakeVideoControllers(),
@@ -131,6 +135,7 @@ export function installPlatformFakes(): PlatformFakes {
   setGalleryImpl(fakes.gallery);
   setImageCodecImpl(fakes.imageCodec);
   setImageClipImpl(fakes.imageClip);
+  setPhotoPickerImpl(fakes.photoPicker);
   setNetworkImageImpl(fakes.networkImage);
   setSoundPlayerImpl(fakes.soundPlayers);
   setVideoControllerImpl(fakes.videoControllers);
