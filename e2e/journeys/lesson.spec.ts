@@ -26,6 +26,8 @@ test.use({
   },
 });
 
+/** The demo child's token in the fixtures, for reading what the service holds. */
+const DEMO_TOKEN = 'demo-token-1';
 const LESSON = 107;
 const VIDEO = 1071;
 const HOMEWORK = 1072;
@@ -80,13 +82,21 @@ const press = (frame: FrameLocator, label: string) =>
 test('a whole lesson: every kind of video node, the end of the video, homework with a photo, stars counted', async ({
   page,
   standin,
+  request,
 }) => {
   test.setTimeout(240_000);
+  const starAmount = async (): Promise<number> => {
+    const reply = await request.get(`${standin.appOrigin}/writeService/user/info`, {
+      headers: { 'Access-Token': DEMO_TOKEN },
+    });
+    return ((await reply.json()) as { data: { starAmount: number } }).data.starAmount;
+  };
   await signIn(page, standin);
   await page.getByTestId('major-course-card').filter({ hasText: '启蒙阶段' }).click();
   await onRoute(page, '/lesson/classSection');
-  await expect(starCounter(page)).toHaveText(/^\d+$/);
-  const starsBefore = Number(await starCounter(page).textContent());
+  // The counter shows the stars the service holds once its refresh is in.
+  const starsBefore = await starAmount();
+  await expect(starCounter(page)).toHaveText(String(starsBefore));
   await page.locator(`[data-testid="lesson-card"][data-lesson-id="${LESSON}"]`).click();
   await onRoute(page, DETAIL);
   await expect(moduleCard(page, HOMEWORK)).toHaveAttribute('data-locked', 'true');
@@ -208,5 +218,7 @@ test('a whole lesson: every kind of video node, the end of the video, homework w
 
   await currentScreen(page).getByTestId('zq-back-button').click();
   await onRoute(page, '/lesson/classSection');
-  await expect(starCounter(page)).toHaveText(String(starsBefore + awards.reduce((sum, stars) => sum + stars, 0)));
+  const starsAfter = starsBefore + awards.reduce((sum, stars) => sum + stars, 0);
+  await expect(starCounter(page)).toHaveText(String(starsAfter));
+  expect(await starAmount()).toBe(starsAfter);
 });
