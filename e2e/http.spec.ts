@@ -79,6 +79,7 @@ function expectedRecords(origin: string, storageOrigin: string): [string, unknow
               { lessonId: 101, lessonTitle: '横', status: 4 },
               { lessonId: 102, status: 3 },
               { lessonId: 103, status: 3 },
+              { lessonId: 107, status: 3 },
               { lessonId: 104, status: 2 },
             ],
           },

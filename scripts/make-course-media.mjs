@@ -152,6 +152,7 @@ const LESSONS = [
   ['lesson-102', '竖', '#A8E0C4'],
   ['lesson-103', '撇', '#A9C8F5'],
   ['lesson-104', '捺', '#F5B4C0'],
+  ['lesson-107', '点', '#FBD0A6'],
   ['lesson-105', '人', '#FFD98E'],
   ['lesson-106', '大', '#C6E5A1'],
   ['lesson-201', '木', '#B5E0B0'],

@@ -56,6 +56,35 @@ describe('a review that a test asks for', () => {
     expect((await practice(102, 1023)).teacherPractice).toBeNull();
   });
 
+  it("turns the lesson's teacher comment from being commented to commented", async () => {
+    const commentState = async (lessonId: number, lessonModuleId: number) => {
+      const reply = await call(
+        server,
+        'app',
+        'GET',
+        `${COURSE_BASE}/courses/lesson/user-lesson-info?lessonId=${lessonId}`,
+        {
+          headers: [TOKEN],
+        },
+      );
+      const modules = ((await reply.json()) as { data: { lessonModuleId: number; evaluateStatus: number }[] }).data;
+      return modules.find((module) => module.lessonModuleId === lessonModuleId)?.evaluateStatus;
+    };
+    expect(await commentState(502, 5023)).toBe(2);
+    await review({ lessonModuleId: 5022, starNumber: 3 });
+    expect(await commentState(502, 5023)).toBe(3);
+
+    // A review given before the photo waits for it, and so does the comment.
+    await review({ lessonModuleId: 1023 });
+    expect(await commentState(102, 1024)).toBe(1);
+    await service('/courses/lesson/user-submit-practice', {
+      lessonId: 102,
+      lessonModuleId: 1023,
+      practiceUrl: 'https://cdn.example/tindlet/c.png',
+    });
+    expect(await commentState(102, 1024)).toBe(3);
+  });
+
   it.each([
     ['a video module', { lessonModuleId: 1021 }, 400],
     ['a module that is not there', { lessonModuleId: 9999 }, 400],

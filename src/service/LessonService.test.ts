@@ -14,7 +14,7 @@ describe('LessonService.getMajorLessonList', () => {
     expect(data.latestLessonId).toBe(102);
     expect(data.list.map((course) => course.courseId)).toEqual([11, 12]);
     const lessons = data.list.flatMap((course) => course.lessonList.map(LessonInfo.fromJson));
-    expect(lessons.map((lesson) => lesson.lessonId)).toEqual([101, 102, 103, 104, 105, 106]);
+    expect(lessons.map((lesson) => lesson.lessonId)).toEqual([101, 102, 103, 107, 104, 105, 106]);
   });
 });
 

@@ -167,9 +167,15 @@ function moduleDone(user: UserState, module: ModuleFixture): boolean {
 
 /**
  * A locked video or homework module opens once the module before it in the lesson is done; a
- * locked teacher comment opens (the teacher is commenting) once the lesson's homework is in.
+ * locked teacher comment opens (the teacher is commenting) once the lesson's homework is in, and is
+ * commented once the teacher has reviewed that homework (`reviewed`, by homework module).
  */
-function moduleState(state: StandinState, user: UserState, module: ModuleFixture) {
+function moduleState(
+  state: StandinState,
+  user: UserState,
+  module: ModuleFixture,
+  reviewed: (homeworkModuleId: number) => boolean,
+) {
   const modules = lessonModules(state, module.lessonId);
   let { status, evaluateStatus } = module;
   if (module.moduleType === MODULE_VIDEO || module.moduleType === MODULE_HOMEWORK) {
@@ -180,10 +186,10 @@ function moduleState(state: StandinState, user: UserState, module: ModuleFixture
     const previous = before.at(-1);
     if (moduleDone(user, module)) status = 3;
     else if (status === 1 && previous !== undefined && moduleDone(user, previous)) status = 2;
-  } else if (module.moduleType === MODULE_COMMENT && evaluateStatus === 1) {
-    if (modules.some((m) => m.moduleType === MODULE_HOMEWORK && homeworkDone(user, m.lessonModuleId))) {
-      evaluateStatus = 2;
-    }
+  } else if (module.moduleType === MODULE_COMMENT) {
+    const homework = modules.filter((m) => m.moduleType === MODULE_HOMEWORK).map((m) => m.lessonModuleId);
+    if (homework.some(reviewed)) evaluateStatus = 3;
+    else if (evaluateStatus === 1 && homework.some((id) => homeworkDone(user, id))) evaluateStatus = 2;
   }
   return { status, evaluateStatus };
 }
@@ -354,7 +360,7 @@ export function courseServiceRoutes(app: StandinApp, ctx: StandinContext): void 
     return {
       data: lessonModules(state, lessonId).map((module) => ({
         ...module.record,
-        ...moduleState(state, user, module),
+        ...moduleState(state, user, module, (id) => reviewOf(user, id) !== null),
       })),
     };
   });
