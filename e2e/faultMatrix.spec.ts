@@ -215,9 +215,12 @@ interface ScreenLoad {
   field: string;
   /** Everything before the load; the fault is set after it. */
   reach(app: FaultedApp): Promise<void>;
-  /** Starts the load (a tap, or nothing when the screen asks by itself); it may sign the child out at once. */
+  /** Starts the load: a tap, or nothing when the screen asks by itself. It may sign the child out at once. */
   load(app: FaultedApp): Promise<void>;
-  /** The screen that asked is up, before the page's clock outwaits the client (the page's own timers must not go off first). */
+  /**
+   * The screen that asked is up; awaited before the page's clock outwaits the client, so that none of
+   * the page's own timers of its opening goes off with it.
+   */
   ready?(app: FaultedApp): Promise<void>;
   failures: Failures;
   /** The toast that a sign-out on 10002 ends with, when the screen has a word of its own after it. */
@@ -256,7 +259,6 @@ async function noExpandCourses(app: FaultedApp): Promise<void> {
 
 async function emptyCourses(app: FaultedApp): Promise<void> {
   await expect(app.page.getByTestId('course-list-empty')).toHaveText('还没有购买课程哦~');
-  await app.expectNoOverlay();
 }
 
 async function emptyLessonList(app: FaultedApp): Promise<void> {
@@ -371,7 +373,8 @@ const SCREENS: ScreenLoad[] = [
     failures: ownToast(noStages, {
       toast: null,
       view: async (app) => {
-        await noStages(app).catch(() => {});
+        await onRoute(app, ROUTES.home);
+        await expect(app.page.getByTestId('major-course-card')).toHaveCount(0);
         await emptyCourses(app);
       },
     }),
@@ -737,9 +740,10 @@ test.describe('a screen load that fails', () => {
         if (shown.toast !== null) await expect.poll(async () => (await toastsSinceFault()).at(-1)).toBe(shown.toast);
         await shown.view(app);
         await app.expectNoOverlay();
-        // Nothing came after: the last word is the expected one.
-        expect(await toastsSinceFault()).toEqual(shown.toast === null ? [] : expect.arrayContaining([shown.toast]));
-        expect((await toastsSinceFault()).at(-1) ?? null).toBe(shown.toast);
+        // Nothing came after the screen had settled: the last word is still the expected one.
+        const since = await toastsSinceFault();
+        if (shown.toast === null) expect(since).toEqual([]);
+        else expect(since.at(-1)).toBe(shown.toast);
       }
       await app.expectNoOverlay();
       expect(app.errors).toEqual([]);
