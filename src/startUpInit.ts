@@ -1,7 +1,8 @@
 // Services the root element starts once, right after it observes the app lifecycle and before its
 // first build. Only the device facts and the start-up timer are needed before the first screen leaves;
 // nothing here is awaited. Lower layers that must reach the screens get their handlers here.
-import { ZQService } from '@/common/ZQService';
+import { setViewLoadFailureHandler } from '@/common/lazyView';
+import { NETWORK_ERROR_TOAST, ZQService } from '@/common/ZQService';
 import { Config } from '@/config';
 import { getLogger } from '@/platform/log/logger';
 import { lookup } from '@/platform/toolkit/providers';
@@ -22,8 +23,9 @@ export interface StartUpRoot {
 }
 
 /**
- * Hands the HTTP client its failure toast, loading-overlay close and sign-out, and the permission
- * check its go-to-settings alert. Test pages that use the client without the root element call it too.
+ * Hands the HTTP client its failure toast, loading-overlay close and sign-out, a screen whose code did
+ * not download its network toast, and the permission check its go-to-settings alert. Test pages that
+ * use the client without the root element call it too.
  */
 export function installAppHandlers(): void {
   ZQService.setUiHandlers({
@@ -33,6 +35,7 @@ export function installAppHandlers(): void {
     },
     signOut: () => lookup(UserProvider).logout(),
   });
+  setViewLoadFailureHandler(() => UiUtil.showToast(NETWORK_ERROR_TOAST));
   AppUtil.settingsAlert = {
     showAlert: (context, text, options) => UiUtil.showAlert(context, text, options),
     hideAlert: (context) => UiUtil.hideAlert(context),

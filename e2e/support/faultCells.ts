@@ -1,0 +1,166 @@
+// Driving the app into a failed load and out again: the failures a gateway produces, as the stand-in's
+// fault switches take them; a record of every toast the app shows and of the page's uncaught errors;
+// and a cold start that does not sit through the splash's deliberate wait (the page's clock is the
+// test's, so a time-out costs no real seconds either).
+import type { Locator, Page, Request, Response } from '@playwright/test';
+import { CONTROL_HEADERS, expect, type StandinHandle } from './fixtures';
+import { currentScreen, DEMO_PHONE, SMS_CODE } from './session';
+
+export const SERVICE = '/writeService';
+
+export const SERVER_MESSAGE = '服务繁忙，请稍后再试';
+export const SIGNED_OUT_MESSAGE = '登录已失效，请重新登录';
+/** The HTTP client's toast for a request without a usable reply. */
+export const NETWORK_TOAST = '网络开小差了';
+/** The screens' own toast for a load the service did not answer with its data. */
+export const TIMEOUT_TOAST = '网络超时～';
+
+/** How long the client waits for a reply. */
+const CLIENT_TIMEOUT_MS = 10_000;
+/** The splash keeps the app this long on purpose. */
+const SPLASH_WAIT_MS = 2600;
+
+export const FAULTS = [
+  'code 500 with a message',
+  'code 10002',
+  'HTTP 401 with 10002',
+  'HTTP 502 with an HTML page',
+  'a time-out',
+  'a dropped connection',
+  'no data',
+  'a field of the wrong type',
+] as const;
+export type FaultName = (typeof FAULTS)[number];
+
+/**
+ * The stand-in's switch for one fault on `path`, until it is cleared: Chromium sends a request again by
+ * itself when a kept-alive connection drops, so a switch for one request would not be seen.
+ */
+export function faultSwitch(name: FaultName, path: string, field: string): Record<string, unknown> {
+  const base = { path };
+  switch (name) {
+    case 'code 500 with a message':
+      return { ...base, kind: 'code', code: 500, message: SERVER_MESSAGE };
+    case 'code 10002':
+      return { ...base, kind: 'code', code: 10002, message: SIGNED_OUT_MESSAGE };
+    case 'HTTP 401 with 10002':
+      return { ...base, kind: 'http', status: 401, code: 10002, message: SIGNED_OUT_MESSAGE };
+    case 'HTTP 502 with an HTML page':
+      return { ...base, kind: 'http', code: 502 };
+    case 'a time-out':
+      // Far beyond the client's wait; the page's clock is moved past that wait instead.
+      return { ...base, kind: 'delay', delayMs: 60_000 };
+    case 'a dropped connection':
+      return { ...base, kind: 'drop' };
+    case 'no data':
+      return { ...base, kind: 'noData' };
+    case 'a field of the wrong type':
+      return { ...base, kind: 'wrongType', field };
+  }
+}
+
+/** Notes, in the app's page, the text of every toast as it appears. */
+const TOAST_RECORDER = `(() => {
+  if (window !== window.top) return;
+  window.__toasts = [];
+  const note = (node) => {
+    if (!(node instanceof Element)) return;
+    const toasts = node.matches('[data-testid="toast"]') ? [node] : node.querySelectorAll('[data-testid="toast"]');
+    for (const toast of toasts) window.__toasts.push(toast.textContent);
+  };
+  new MutationObserver((changes) => {
+    for (const change of changes) for (const node of change.addedNodes) note(node);
+  }).observe(document, { childList: true, subtree: true });
+})();`;
+
+function pathOf(url: string): string {
+  return new URL(url).pathname;
+}
+
+/** The app in one page, with its clock held by the test, its toasts and its uncaught errors noted. */
+export class FaultedApp {
+  readonly errors: string[] = [];
+
+  private constructor(
+    readonly page: Page,
+    readonly standin: StandinHandle,
+  ) {
+    page.on('pageerror', (error) => this.errors.push(`${error.name}: ${error.message}`));
+  }
+
+  /** Before the app's first page loads. */
+  static async start(page: Page, standin: StandinHandle): Promise<FaultedApp> {
+    await page.clock.install();
+    await page.addInitScript({ content: TOAST_RECORDER });
+    return new FaultedApp(page, standin);
+  }
+
+  /** The route layer on top. */
+  get screen(): Locator {
+    return currentScreen(this.page);
+  }
+
+  /** Every toast shown since the page loaded, oldest first. */
+  toasts(): Promise<string[]> {
+    return this.page.evaluate('window.__toasts ?? []') as Promise<string[]>;
+  }
+
+  /** The app from its first page; resolves once the splash's wait is over. */
+  async coldStart(): Promise<void> {
+    // Not waiting for the load event: on a busy machine the splash may be over by then.
+    await this.page.goto(`${this.standin.appOrigin}/`, { waitUntil: 'commit' });
+    await expect(this.screen).toHaveAttribute('data-route', /./);
+    if ((await this.screen.getAttribute('data-route')) === '/') await this.page.clock.fastForward(SPLASH_WAIT_MS);
+  }
+
+  /** A cold start and the demo child's sign-in; resolves once the code page has gone. */
+  async signIn(): Promise<void> {
+    await this.coldStart();
+    await expect(this.screen).toHaveAttribute('data-route', '/user/login', { timeout: 15_000 });
+    const login = this.screen;
+    await login.getByLabel('请输入手机号码').pressSequentially(DEMO_PHONE);
+    await login.getByTestId('login-agreement').click();
+    await login.getByTestId('zq-verify-code-button').click();
+    await expect(this.screen).toHaveAttribute('data-route', '/user/verifyCode', { timeout: 15_000 });
+    await this.screen.getByLabel('验证码').pressSequentially(SMS_CODE);
+    // Home, or the login page again when the first request after the sign-in signs the child out.
+    await expect(this.screen).not.toHaveAttribute('data-route', '/user/verifyCode', { timeout: 15_000 });
+  }
+
+  /** Resolves with the next request to `path` that the page (or one of its frames) sends. */
+  requestTo(path: string): Promise<Request> {
+    return this.page.waitForRequest((request) => pathOf(request.url()) === path, { timeout: 30_000 });
+  }
+
+  responseTo(path: string): Promise<Response> {
+    return this.page.waitForResponse((response) => pathOf(response.url()) === path, { timeout: 30_000 });
+  }
+
+  /** Moves the page's clock past the client's wait for a reply. */
+  async outwait(): Promise<void> {
+    await this.page.clock.fastForward(CLIENT_TIMEOUT_MS);
+  }
+
+  async clearFaults(): Promise<void> {
+    const reply = await this.page.request.delete(`${this.standin.appOrigin}/__standin/faults`, {
+      headers: CONTROL_HEADERS,
+    });
+    expect(reply.ok()).toBe(true);
+  }
+
+  /** How many requests to `path` the stand-in has received. */
+  async received(path: string): Promise<number> {
+    return (await this.standin.log()).filter((entry) => entry.path === path).length;
+  }
+
+  /** No loading overlay is left over the screen. */
+  async expectNoOverlay(): Promise<void> {
+    await expect(this.page.getByTestId('loading-overlay')).toHaveCount(0);
+  }
+
+  /** The login page, alone on the stack. */
+  async expectSignedOut(): Promise<void> {
+    await expect(this.page.locator('.route-layer')).toHaveCount(1);
+    await expect(this.screen).toHaveAttribute('data-route', '/user/login');
+  }
+}
