@@ -27,6 +27,15 @@ describe('lazyView', () => {
   });
 });
 
+function Counter({ label }: { label: string }) {
+  const [count, setCount] = useState(0);
+  return (
+    <button type="button" onClick={() => setCount(count + 1)}>
+      {label} {count}
+    </button>
+  );
+}
+
 describe('a view that is ready', () => {
   it('is built at once once prepared, with no placeholder in between', async () => {
     const load = vi.fn(async () => ({ default: Greeting }));
@@ -38,14 +47,6 @@ describe('a view that is ready', () => {
   });
 
   it('keeps the state of a view first built before it loaded when it is built again', async () => {
-    function Counter({ label }: { label: string }) {
-      const [count, setCount] = useState(0);
-      return (
-        <button type="button" onClick={() => setCount(count + 1)}>
-          {label} {count}
-        </button>
-      );
-    }
     const load = async () => ({ default: Counter });
     const { rerender } = render(lazyView(load, { label: 'taps' }));
     await settle();
