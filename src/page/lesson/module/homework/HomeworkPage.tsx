@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { lazyView, prepareView } from '@/common/lazyView';
 import { requireParam, ZQPage, ZQPageParam } from '@/common/ZQPage';
 import type { BuildContext } from '@/platform/toolkit/Navigator';
+import { withWordageFont } from '@/theme/wordageFont';
 
 export class HomeworkPageParam extends ZQPageParam {
   readonly lessonId: number;
@@ -14,7 +15,8 @@ export class HomeworkPageParam extends ZQPageParam {
   }
 }
 
-const loadView = () => import('./HomeworkPageView');
+// Its character tiles are drawn in the character face, which comes with the view.
+const loadView = withWordageFont(() => import('./HomeworkPageView'));
 
 export class HomeworkPage extends ZQPage {
   /** The view, fetched before the page first shows (the screen that made its param loaded the class). */

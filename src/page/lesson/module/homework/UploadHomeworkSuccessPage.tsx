@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { lazyView, prepareView } from '@/common/lazyView';
 import { requireParam, ZQPage, ZQPageParam } from '@/common/ZQPage';
 import type { BuildContext } from '@/platform/toolkit/Navigator';
+import { withWordageFont } from '@/theme/wordageFont';
 
 export class UploadHomeworkSuccessPageParam extends ZQPageParam {
   /** The submitted photo. */
@@ -18,7 +19,8 @@ export class UploadHomeworkSuccessPageParam extends ZQPageParam {
   }
 }
 
-const loadView = () => import('./UploadHomeworkSuccessPageView');
+// Its character tiles are drawn in the character face, which comes with the view.
+const loadView = withWordageFont(() => import('./UploadHomeworkSuccessPageView'));
 
 export class UploadHomeworkSuccessPage extends ZQPage {
   /** The view, fetched before the page first shows (the screen that made its param loaded the class). */
