@@ -1,5 +1,10 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
+import { codePointsOf, rangeCovers } from '@/platform/media/fontSubsets';
 import { renameFontFaces, wordageFontFaces } from './wordageFontFaces';
+
+const require = createRequire(import.meta.url);
 
 const PACKAGE_RULES = `/* Face [4] */
 @font-face {
@@ -39,16 +44,19 @@ describe('renameFontFaces', () => {
 });
 
 describe('the character face of this build', () => {
-  it('serves every subset of the package, each with its range, under the tiles’ family', () => {
-    const rules = wordageFontFaces().match(/@font-face\s*\{[^}]*\}/g) ?? [];
-    expect(rules.length).toBeGreaterThan(50);
+  it('serves every subset of the package under the tiles’ family, the characters of the tiles among them', () => {
+    const packageCss = readFileSync(require.resolve('lxgw-wenkai-webfont/lxgwwenkai-regular.css'), 'utf8');
+    const packageRules = packageCss.match(/@font-face\s*\{[^}]*\}/g) ?? [];
+    const rules = wordageFontFaces(packageCss).match(/@font-face\s*\{[^}]*\}/g) ?? [];
+    expect(rules).toHaveLength(packageRules.length);
     for (const rule of rules) {
       expect(rule).toContain("font-family: 'simkai_1'");
-      expect(rule).toMatch(/unicode-range:\s*U\+/);
       expect(rule).toMatch(/url\('[^']*lxgwwenkai-regular-subset-\d+[^']*\.woff2'\)/);
     }
-    // 月 and 朋, the characters of a demo homework, are in one of them.
-    const ranges = rules.map((rule) => /unicode-range:([^;}]*)/.exec(rule)?.[1] ?? '').join(',');
-    expect(ranges).toMatch(/U\+6708|U\+67[0-9a-f]{2}-|U\+6[0-6][0-9a-f]{2}-67/i);
+    // 月 and 朋, the characters of a demo homework, each fall in a subset.
+    const ranges = rules.map((rule) => /unicode-range:([^;}]*)/.exec(rule)?.[1] ?? '');
+    for (const character of ['月', '朋']) {
+      expect(ranges.filter((range) => rangeCovers(range, codePointsOf(character)))).toHaveLength(1);
+    }
   });
 });
