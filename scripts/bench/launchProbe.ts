@@ -4,6 +4,13 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
 const LOAD_TIMEOUT_MS = 20_000;
+/** Launches are a few ms apart around the splash's fixed wait: fewer of them than cold loads give a steady median. */
+const LAUNCHES = 9;
+
+/** How many launches a launch figure takes: `runs` (BENCH_RUNS), at most LAUNCHES. */
+export function launchSamples(runs: number): number {
+  return Math.min(runs, LAUNCHES);
+}
 
 /** A CSS selector for `inner` inside the top route of `route`. */
 export function onTopRoute(route: string, inner: string): string {

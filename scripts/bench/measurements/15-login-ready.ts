@@ -2,7 +2,7 @@
 // login page is the top screen with its phone field in place, over cold loads of a fresh install (no
 // stored sign-in, empty cache). The app waits 2600 ms on purpose (the splash), so this shows what
 // start-up costs on top of that wait.
-import { onTopRoute, timeLaunch } from '../launchProbe';
+import { launchSamples, onTopRoute, timeLaunch } from '../launchProbe';
 import { median, spread } from '../report';
 import type { BenchContext, Measurement } from '../types';
 
@@ -23,7 +23,7 @@ export default {
     // One discarded warm-up, as for the other cold loads.
     await launchToLogin(ctx);
     const samples: number[] = [];
-    for (let i = 0; i < ctx.runs; i++) samples.push(await launchToLogin(ctx));
+    for (let i = 0; i < launchSamples(ctx.runs); i++) samples.push(await launchToLogin(ctx));
     return [
       {
         label: 'launch → login page interactive',

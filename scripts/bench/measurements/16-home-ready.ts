@@ -4,7 +4,7 @@
 // sign-in kept, as on a tablet) with the browser's cache emptied first, so the app's code is fetched
 // as on the first launch after an update. The splash waits 2600 ms of it on purpose.
 import { signedInPage } from '../appSession';
-import { onTopRoute, timeLaunch } from '../launchProbe';
+import { launchSamples, onTopRoute, timeLaunch } from '../launchProbe';
 import { median, spread } from '../report';
 import type { Measurement } from '../types';
 
@@ -24,7 +24,7 @@ export default {
       // The page that signed in is left on home; a discarded launch warms the stand-in up.
       await launch();
       const samples: number[] = [];
-      for (let i = 0; i < ctx.runs; i++) samples.push(await launch());
+      for (let i = 0; i < launchSamples(ctx.runs); i++) samples.push(await launch());
       return [
         {
           label: 'launch → home interactive, signed in',
