@@ -34,3 +34,12 @@ export async function buildBlank(root: string, outDir: string): Promise<void> {
     build: { outDir, emptyOutDir: true, target: 'es2022', sourcemap: false },
   });
 }
+
+/** The test-only harness pages of e2e/harness/ (their own Vite config), into `outDir`. */
+export async function buildHarness(root: string, outDir: string): Promise<void> {
+  await build({
+    configFile: path.join(root, 'e2e', 'harness', 'vite.config.ts'),
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true },
+  });
+}

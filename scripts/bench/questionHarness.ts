@@ -1,31 +1,18 @@
 // The test-only question page (e2e/harness/question.html) for the measurements that time a question
-// view: built into a temporary folder, served on the app's origin by routing, opened with one
-// question of the stand-in, and removed again.
+// view: built once a run (`ctx.harnessDir()`), served on the app's origin by routing, and opened
+// with one question of the stand-in.
 import { existsSync } from 'node:fs';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { BrowserContext, CDPSession, Page } from '@playwright/test';
-import { build } from 'vite';
 import { HARNESS_BASE } from '../../e2e/harness/vite.config';
 import { median } from './report';
 import type { BenchContext } from './types';
 
 export const CPU_SLOWDOWN = 4;
 
-/** Builds the harness, hands its folder to `use`, and removes it afterwards. */
+/** Hands the folder of the harness pages (built once a run) to `use`. */
 export async function withQuestionHarness<T>(ctx: BenchContext, use: (dir: string) => Promise<T>): Promise<T> {
-  const dir = await mkdtemp(path.join(tmpdir(), 'bench-question-'));
-  try {
-    await build({
-      configFile: path.join(ctx.root, 'e2e', 'harness', 'vite.config.ts'),
-      logLevel: 'warn',
-      build: { outDir: dir, emptyOutDir: true },
-    });
-    return await use(dir);
-  } finally {
-    await rm(dir, { recursive: true, force: true });
-  }
+  return use(await ctx.harnessDir());
 }
 
 /**

@@ -9,7 +9,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from '@playwright/test';
 import { startStandin } from '../../standin/server';
 import { say, sayError } from '../print.mjs';
-import { buildApp, buildBlank } from './build';
+import { buildApp, buildBlank, buildHarness } from './build';
 import { type ColdLoads, measureColdLoads } from './coldLoads';
 import { type FailedMeasurement, formatTable } from './report';
 import type { BenchContext, Figure, Measurement } from './types';
@@ -134,6 +134,7 @@ export async function main(args: string[]): Promise<number> {
     teardown.add(() => browser.close());
 
     let coldLoads: Promise<ColdLoads> | undefined;
+    let harness: Promise<string> | undefined;
     const ctx: BenchContext = {
       root,
       app: {
@@ -167,17 +168,27 @@ export async function main(args: string[]): Promise<number> {
         coldLoads ??= measureColdLoads(ctx);
         return coldLoads;
       },
+      harnessDir: () => {
+        harness ??= mkdtemp(path.join(tmpdir(), 'bench-harness-')).then(async (dir) => {
+          teardown.add(() => rm(dir, { recursive: true, force: true }));
+          await buildHarness(root, dir);
+          return dir;
+        });
+        return harness;
+      },
     };
 
     const figures: Figure[] = [];
     const failed: FailedMeasurement[] = [];
     for (const measurement of measurements) {
       say(`measuring ${measurement.name}…`);
+      const began = performance.now();
       try {
         figures.push(...(await measurement.run(ctx)));
       } catch (e) {
         failed.push({ name: measurement.name, error: describe(e) });
       }
+      say(`  ${((performance.now() - began) / 1000).toFixed(1)} s`);
       // What fails after a signal is the clean-up pulling things away, not a finding.
       if (stopped) return 1;
     }

@@ -24,6 +24,11 @@ export interface BenchContext {
   newContext(): Promise<BrowserContext>;
   /** Timings of `runs` cold loads of each site, interleaved; made on first call and shared afterwards. */
   coldLoads(): Promise<ColdLoads>;
+  /**
+   * The folder of the test-only harness pages (e2e/harness/, every page), built on first call into a
+   * temporary folder that the run removes; shared by every measurement that opens one.
+   */
+  harnessDir(): Promise<string>;
 }
 
 /** What a figure is compared with: the same quantity measured on something bare, in the same run. */

@@ -9,6 +9,7 @@ import { Routes } from '@/route/Routes';
 import { routeConfigs } from '@/route/routeTable';
 import { setUp } from '@/route/setUp';
 import { settle } from '@/test/flush';
+import { LazyPage } from './lazyView';
 import { ZQPageParam } from './ZQPage';
 import { ZQRouter } from './ZQRouter';
 
@@ -26,7 +27,11 @@ function pageOf(path: string) {
   return row.page;
 }
 
-beforeAll(() => setUp.setUpRouter());
+beforeAll(async () => {
+  setUp.setUpRouter();
+  // Pages that load on first navigation are loaded here, so each test sees every page as built.
+  await Promise.all(routeConfigs().map((r) => (r.page instanceof LazyPage ? r.page.prepare() : null)));
+});
 afterEach(() => rootNavigator.resetForTest());
 
 describe('route table', () => {

@@ -1,26 +1,11 @@
 // The table of every screen's path and page, in registration order; the router set-up registers it.
+// The first route's pages are here at once: the splash, and the two screens it opens, whose views it
+// fetches while it waits. Every other page comes with its view on first navigation.
 
+import { lazyPage } from '@/common/lazyView';
 import { HomePage } from '@/page/HomePage';
-import { LessonDetailPage } from '@/page/lesson/detail/LessonDetailPage';
-import { LessonPage } from '@/page/lesson/LessonPage';
-import { AnimateTheaterPage } from '@/page/lesson/module/animate/AnimateTheaterPage';
-import { BreakthroughPage } from '@/page/lesson/module/breakthrough/BreakthroughPage';
-import { DescribeWritePage } from '@/page/lesson/module/DescribeWritePage';
-import { FollowWritePage } from '@/page/lesson/module/FollowWritePage';
-import { HomeworkPage } from '@/page/lesson/module/homework/HomeworkPage';
-import { TakePhotoPage } from '@/page/lesson/module/homework/TakePhotoPage';
-import { UploadHomeworkPage } from '@/page/lesson/module/homework/UploadHomeworkPage';
-import { UploadHomeworkSuccessPage } from '@/page/lesson/module/homework/UploadHomeworkSuccessPage';
-import { TeacherCommentPage } from '@/page/lesson/module/TeacherCommentPage';
 import { SplashPage } from '@/page/SplashPage';
-import { UserBindMobilePage } from '@/page/user/UserBindMobilePage';
-import { UserBirthdayPage } from '@/page/user/UserBirthdayPage';
-import { UserCenterPage } from '@/page/user/UserCenter/UserCenterPage';
-import { UserLicensePage } from '@/page/user/UserLicensePage';
 import { UserLoginPage } from '@/page/user/UserLoginPage';
-import { UserNicknamePage } from '@/page/user/UserNicknamePage';
-import { UserSetSexPage } from '@/page/user/UserSetSexPage';
-import { UserVerifyCodePage } from '@/page/user/UserVerifyCodePage';
 import { RouteConfig } from './RouteConfig';
 import { Routes } from './Routes';
 
@@ -32,24 +17,86 @@ export function routeConfigs(): readonly RouteConfig[] {
     new RouteConfig(Routes.splash, new SplashPage()),
     new RouteConfig(Routes.home, new HomePage()),
     new RouteConfig(Routes.userLogin, new UserLoginPage()),
-    new RouteConfig(Routes.userSetSex, new UserSetSexPage()),
-    new RouteConfig(Routes.classSection, new LessonPage()),
-    new RouteConfig(Routes.userCenter, new UserCenterPage()),
-    new RouteConfig(Routes.lessonDetail, new LessonDetailPage()),
-    new RouteConfig(Routes.lessonModuleBreakthrough, new BreakthroughPage()),
-    new RouteConfig(Routes.lessonModuleDescribeWrite, new DescribeWritePage()),
-    new RouteConfig(Routes.lessonModuleFollowWrite, new FollowWritePage()),
-    new RouteConfig(Routes.lessonModuleTeacherComment, new TeacherCommentPage()),
-    new RouteConfig(Routes.userBindMobile, new UserBindMobilePage()),
-    new RouteConfig(Routes.userVerifyCode, new UserVerifyCodePage()),
-    new RouteConfig(Routes.userBirthday, new UserBirthdayPage()),
-    new RouteConfig(Routes.userNickname, new UserNicknamePage()),
-    new RouteConfig(Routes.lessonModuleHomework, new HomeworkPage()),
-    new RouteConfig(Routes.userLicense, new UserLicensePage()),
-    new RouteConfig(Routes.lessonModuleAnimateTheater, new AnimateTheaterPage()),
-    new RouteConfig(Routes.takePhoto, new TakePhotoPage()),
-    new RouteConfig(Routes.uploadHomework, new UploadHomeworkPage()),
-    new RouteConfig(Routes.uploadHomeworkSuccess, new UploadHomeworkSuccessPage()),
+    new RouteConfig(
+      Routes.userSetSex,
+      lazyPage(() => import('@/page/user/UserSetSexPage').then((m) => new m.UserSetSexPage())),
+    ),
+    new RouteConfig(
+      Routes.classSection,
+      lazyPage(() => import('@/page/lesson/LessonPage').then((m) => new m.LessonPage())),
+    ),
+    new RouteConfig(
+      Routes.userCenter,
+      lazyPage(() => import('@/page/user/UserCenter/UserCenterPage').then((m) => new m.UserCenterPage())),
+    ),
+    new RouteConfig(
+      Routes.lessonDetail,
+      lazyPage(() => import('@/page/lesson/detail/LessonDetailPage').then((m) => new m.LessonDetailPage())),
+    ),
+    new RouteConfig(
+      Routes.lessonModuleBreakthrough,
+      lazyPage(() =>
+        import('@/page/lesson/module/breakthrough/BreakthroughPage').then((m) => new m.BreakthroughPage()),
+      ),
+    ),
+    new RouteConfig(
+      Routes.lessonModuleDescribeWrite,
+      lazyPage(() => import('@/page/lesson/module/DescribeWritePage').then((m) => new m.DescribeWritePage())),
+    ),
+    new RouteConfig(
+      Routes.lessonModuleFollowWrite,
+      lazyPage(() => import('@/page/lesson/module/FollowWritePage').then((m) => new m.FollowWritePage())),
+    ),
+    new RouteConfig(
+      Routes.lessonModuleTeacherComment,
+      lazyPage(() => import('@/page/lesson/module/TeacherCommentPage').then((m) => new m.TeacherCommentPage())),
+    ),
+    new RouteConfig(
+      Routes.userBindMobile,
+      lazyPage(() => import('@/page/user/UserBindMobilePage').then((m) => new m.UserBindMobilePage())),
+    ),
+    new RouteConfig(
+      Routes.userVerifyCode,
+      lazyPage(() => import('@/page/user/UserVerifyCodePage').then((m) => new m.UserVerifyCodePage())),
+    ),
+    new RouteConfig(
+      Routes.userBirthday,
+      lazyPage(() => import('@/page/user/UserBirthdayPage').then((m) => new m.UserBirthdayPage())),
+    ),
+    new RouteConfig(
+      Routes.userNickname,
+      lazyPage(() => import('@/page/user/UserNicknamePage').then((m) => new m.UserNicknamePage())),
+    ),
+    new RouteConfig(
+      Routes.lessonModuleHomework,
+      lazyPage(() => import('@/page/lesson/module/homework/HomeworkPage').then((m) => new m.HomeworkPage())),
+    ),
+    new RouteConfig(
+      Routes.userLicense,
+      lazyPage(() => import('@/page/user/UserLicensePage').then((m) => new m.UserLicensePage())),
+    ),
+    new RouteConfig(
+      Routes.lessonModuleAnimateTheater,
+      lazyPage(() => import('@/page/lesson/module/animate/AnimateTheaterPage').then((m) => new m.AnimateTheaterPage())),
+    ),
+    new RouteConfig(
+      Routes.takePhoto,
+      lazyPage(() => import('@/page/lesson/module/homework/TakePhotoPage').then((m) => new m.TakePhotoPage())),
+    ),
+    new RouteConfig(
+      Routes.uploadHomework,
+      lazyPage(() =>
+        import('@/page/lesson/module/homework/UploadHomeworkPage').then((m) => new m.UploadHomeworkPage()),
+      ),
+    ),
+    new RouteConfig(
+      Routes.uploadHomeworkSuccess,
+      lazyPage(() =>
+        import('@/page/lesson/module/homework/UploadHomeworkSuccessPage').then(
+          (m) => new m.UploadHomeworkSuccessPage(),
+        ),
+      ),
+    ),
   ];
   return configs;
 }

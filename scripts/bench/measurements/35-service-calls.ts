@@ -1,13 +1,12 @@
 // Sequential course-service calls through the app's HTTP client in Chromium against the stand-in,
 // against the same calls made with bare fetch in the same page. The page is the test-only service
-// harness of e2e/harness/, built here apart from the app.
+// harness of e2e/harness/, built apart from the app (`ctx.harnessDir()`).
 //
 // A shared machine makes any one stretch of calls noisy, so the two kinds take turns call by call (the
 // first of each pair alternating) and are summed per round, and each figure is the median of many
 // rounds: a slow spell then costs both kinds alike, or only a round or two that the median passes over.
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import { build } from 'vite';
 import { median, spread } from '../report';
 import type { Measurement } from '../types';
 
@@ -31,12 +30,7 @@ function roundTotal(times: unknown, kind: Kind): number {
 export default {
   name: 'service calls',
   async run(ctx) {
-    const outDir = path.join(ctx.root, 'node_modules/.cache/bench/harness');
-    await build({
-      configFile: path.join(ctx.root, 'e2e/harness/vite.config.ts'),
-      logLevel: 'error',
-      build: { outDir, emptyOutDir: true },
-    });
+    const outDir = await ctx.harnessDir();
     const context = await ctx.newContext();
     try {
       await context.route(`${ctx.app.origin}/__harness/**`, async (route) => {

@@ -2,43 +2,16 @@
 // drew its frame 0 (ImageDecoder, frame bitmap, frame cache, React commit, canvas), against a plain
 // <img> decoding the same bytes in the same run. The picture is the stand-in's 60-frame 360 × 360 GIF;
 // each sample is a fresh browser context, the two kinds alternating which goes first. FImage runs
-// in the test-only harness page e2e/harness/fimage.html, built here (the bench builds the app only)
-// and handed to the page on the app's origin.
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+// in the test-only harness page e2e/harness/fimage.html (`ctx.harnessDir()`), handed to the page on
+// the app's origin.
 import path from 'node:path';
 import type { BrowserContext } from '@playwright/test';
-import react from '@vitejs/plugin-react';
-import { build } from 'vite';
 import { HARNESS_BASE } from '../../../e2e/harness/vite.config';
 import { median, spread } from '../report';
 import type { BenchContext, Measurement } from '../types';
 
 const GIF_PATH = '/media/gif/bench-60-frames-360.gif';
 const TIMEOUT_MS = 20_000;
-
-async function buildHarness(root: string, outDir: string): Promise<void> {
-  const harnessDir = path.join(root, 'e2e', 'harness');
-  await build({
-    root: harnessDir,
-    base: HARNESS_BASE,
-    configFile: false,
-    envDir: root,
-    envPrefix: 'APP_',
-    publicDir: false,
-    cacheDir: path.join(root, 'node_modules', '.cache', 'bench', 'vite-fimage'),
-    logLevel: 'warn',
-    plugins: [react()],
-    resolve: { alias: { '@': path.join(root, 'src') } },
-    build: {
-      outDir,
-      emptyOutDir: true,
-      target: 'es2022',
-      sourcemap: false,
-      rollupOptions: { input: path.join(harnessDir, 'fimage.html') },
-    },
-  });
-}
 
 async function serveHarness(context: BrowserContext, origin: string, dir: string): Promise<void> {
   await context.route(`${origin}${HARNESS_BASE}**`, async (route) => {
@@ -69,30 +42,25 @@ async function sample(ctx: BenchContext, dir: string, kind: Kind): Promise<numbe
 export default {
   name: 'animated picture first frame',
   async run(ctx) {
-    const dir = await mkdtemp(path.join(tmpdir(), 'bench-fimage-'));
-    try {
-      await buildHarness(ctx.root, dir);
-      // One discarded warm-up of each, as the cold loads do.
-      await sample(ctx, dir, 'fimage');
-      await sample(ctx, dir, 'img');
-      const fimage: number[] = [];
-      const img: number[] = [];
-      for (let i = 0; i < ctx.runs; i++) {
-        const order: Kind[] = i % 2 === 0 ? ['fimage', 'img'] : ['img', 'fimage'];
-        for (const kind of order) (kind === 'fimage' ? fimage : img).push(await sample(ctx, dir, kind));
-      }
-      return [
-        {
-          label: 'GIF first frame after its bytes',
-          value: median(fimage),
-          reference: { name: '<img>', value: median(img) },
-          unit: 'ms',
-          target: { max: 1.5, of: 'ratio' },
-          note: `60 frames, 360 × 360; FImage ${spread(fimage, 'ms')}, <img> ${spread(img, 'ms')}`,
-        },
-      ];
-    } finally {
-      await rm(dir, { recursive: true, force: true });
+    const dir = await ctx.harnessDir();
+    // One discarded warm-up of each, as the cold loads do.
+    await sample(ctx, dir, 'fimage');
+    await sample(ctx, dir, 'img');
+    const fimage: number[] = [];
+    const img: number[] = [];
+    for (let i = 0; i < ctx.runs; i++) {
+      const order: Kind[] = i % 2 === 0 ? ['fimage', 'img'] : ['img', 'fimage'];
+      for (const kind of order) (kind === 'fimage' ? fimage : img).push(await sample(ctx, dir, kind));
     }
+    return [
+      {
+        label: 'GIF first frame after its bytes',
+        value: median(fimage),
+        reference: { name: '<img>', value: median(img) },
+        unit: 'ms',
+        target: { max: 1.5, of: 'ratio' },
+        note: `60 frames, 360 × 360; FImage ${spread(fimage, 'ms')}, <img> ${spread(img, 'ms')}`,
+      },
+    ];
   },
 } satisfies Measurement;

@@ -1,16 +1,13 @@
 // The lesson video's node stops and what its controls cost during playback, on the video test page
-// (e2e/harness/video.html, built here into a temporary folder): a 30 s demo video with 20 question
+// (e2e/harness/video.html, `ctx.harnessDir()`): a 30 s demo video with 20 question
 // nodes, one each second from 2 s to 21 s, each finished by the page 300 ms after it stopped the video.
 // - how far past its node time the video stood when the host was told of the stop (median and max);
 // - the video frames dropped over 15 s of playback in the lesson player with its controls shown,
 //   against the same video played for as long in a bare playback frame without the lesson controls.
 
 import { existsSync } from 'node:fs';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { BrowserContext, CDPSession, Page } from '@playwright/test';
-import { build } from 'vite';
 import { HARNESS_BASE } from '../../../e2e/harness/vite.config';
 import { median, spread } from '../report';
 import type { BenchContext, Measurement } from '../types';
@@ -150,48 +147,39 @@ async function runPlayback(ctx: BenchContext, dir: string, withControls: boolean
 export default {
   name: 'video node stops',
   async run(ctx) {
-    const dir = await mkdtemp(path.join(tmpdir(), 'bench-harness-'));
-    try {
-      await build({
-        configFile: path.join(ctx.root, 'e2e', 'harness', 'vite.config.ts'),
-        logLevel: 'warn',
-        build: { outDir: dir, emptyOutDir: true },
-      });
-      const stops = await runNodeStops(ctx, dir);
-      const controls = await runPlayback(ctx, dir, true);
-      const bare = await runPlayback(ctx, dir, false);
+    const dir = await ctx.harnessDir();
+    const stops = await runNodeStops(ctx, dir);
+    const controls = await runPlayback(ctx, dir, true);
+    const bare = await runPlayback(ctx, dir, false);
 
-      const distances = stops.map((stop) => stop.pausedAt - stop.time);
-      const early = distances.filter((d) => d < 0).length;
-      return [
-        {
-          label: 'node stop: paused past the node (median)',
-          value: median(distances),
-          unit: 'ms',
-          target: { max: 40, of: 'value' },
-          note: `${distances.length} stops, ${spread(distances, 'ms')}${early > 0 ? `, ${early} before their node` : ''}`,
-        },
-        {
-          label: 'node stop: paused past the node (max)',
-          value: Math.max(...distances),
-          unit: 'ms',
-          target: { max: 100, of: 'value' },
-        },
-        {
-          label: 'video dropped with controls shown',
-          // As video time; one frame is added to both counts, so two runs without a drop compare as 1.0×.
-          value: (controls.dropped + 1) * FRAME_MS,
-          reference: { name: 'bare video', value: (bare.dropped + 1) * FRAME_MS },
-          unit: 'ms',
-          target: { max: 1.2, of: 'ratio' },
-          note:
-            `frames dropped over ${PLAY_MS / 1000} s: ${controls.dropped} of ${controls.total} with the controls ` +
-            `(shown in ${(controls.shownShare * 100).toFixed(0)}% of samples), ${bare.dropped} of ${bare.total} ` +
-            'in a bare playback frame; each count plus one frame',
-        },
-      ];
-    } finally {
-      await rm(dir, { recursive: true, force: true });
-    }
+    const distances = stops.map((stop) => stop.pausedAt - stop.time);
+    const early = distances.filter((d) => d < 0).length;
+    return [
+      {
+        label: 'node stop: paused past the node (median)',
+        value: median(distances),
+        unit: 'ms',
+        target: { max: 40, of: 'value' },
+        note: `${distances.length} stops, ${spread(distances, 'ms')}${early > 0 ? `, ${early} before their node` : ''}`,
+      },
+      {
+        label: 'node stop: paused past the node (max)',
+        value: Math.max(...distances),
+        unit: 'ms',
+        target: { max: 100, of: 'value' },
+      },
+      {
+        label: 'video dropped with controls shown',
+        // As video time; one frame is added to both counts, so two runs without a drop compare as 1.0×.
+        value: (controls.dropped + 1) * FRAME_MS,
+        reference: { name: 'bare video', value: (bare.dropped + 1) * FRAME_MS },
+        unit: 'ms',
+        target: { max: 1.2, of: 'ratio' },
+        note:
+          `frames dropped over ${PLAY_MS / 1000} s: ${controls.dropped} of ${controls.total} with the controls ` +
+          `(shown in ${(controls.shownShare * 100).toFixed(0)}% of samples), ${bare.dropped} of ${bare.total} ` +
+          'in a bare playback frame; each count plus one frame',
+      },
+    ];
   },
 } satisfies Measurement;

@@ -3,15 +3,12 @@
 // stamp to the next paint after their handlers), the slowest of them being the tap's latency, and the
 // slowest tap the figure, as INP takes it over fewer than 50 interactions; under a 4 × CPU slow-down
 // through CDP, with real touches. The question runs in the test-only question page
-// (e2e/harness/question.html, built here into a temporary folder) with the stand-in's single-choice
+// (e2e/harness/question.html, `ctx.harnessDir()`) with the stand-in's single-choice
 // demo; every tap is on a wrong tile, each after the last one's red time, so the question never
 // finishes.
 import { existsSync } from 'node:fs';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { BrowserContext, CDPSession, Page } from '@playwright/test';
-import { build } from 'vite';
 import { HARNESS_BASE } from '../../../e2e/harness/vite.config';
 import { median, spread } from '../report';
 import type { BenchContext, Measurement } from '../types';
@@ -97,25 +94,16 @@ async function measureTaps(ctx: BenchContext, dir: string): Promise<number[]> {
 export default {
   name: 'tile tap latency',
   async run(ctx) {
-    const dir = await mkdtemp(path.join(tmpdir(), 'bench-question-'));
-    try {
-      await build({
-        configFile: path.join(ctx.root, 'e2e', 'harness', 'vite.config.ts'),
-        logLevel: 'warn',
-        build: { outDir: dir, emptyOutDir: true },
-      });
-      const taps = await measureTaps(ctx, dir);
-      return [
-        {
-          label: `tile tap: input to next paint, ${CPU_SLOWDOWN}× CPU (worst)`,
-          value: Math.max(...taps),
-          unit: 'ms',
-          target: { max: 100, of: 'value' },
-          note: `${taps.length} taps on wrong choice tiles with real touches, median ${median(taps).toFixed(0)} ms, ${spread(taps, 'ms')}; event timing in 8 ms steps, ${THRESHOLD_MS} ms standing for anything faster`,
-        },
-      ];
-    } finally {
-      await rm(dir, { recursive: true, force: true });
-    }
+    const dir = await ctx.harnessDir();
+    const taps = await measureTaps(ctx, dir);
+    return [
+      {
+        label: `tile tap: input to next paint, ${CPU_SLOWDOWN}× CPU (worst)`,
+        value: Math.max(...taps),
+        unit: 'ms',
+        target: { max: 100, of: 'value' },
+        note: `[${taps.join(', ')}] ${taps.length} taps on wrong choice tiles with real touches, median ${median(taps).toFixed(0)} ms, ${spread(taps, 'ms')}; event timing in 8 ms steps, ${THRESHOLD_MS} ms standing for anything faster`,
+      },
+    ];
   },
 } satisfies Measurement;

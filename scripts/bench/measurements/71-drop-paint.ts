@@ -66,7 +66,7 @@ export default {
         value: Math.max(...drops),
         unit: 'ms',
         target: { max: 100, of: 'value' },
-        note: `${drops.length} wrong drops with real touches, median ${median(drops).toFixed(0)} ms, ${spread(drops, 'ms')}; event timing in 8 ms steps, ${THRESHOLD_MS} ms standing for anything faster`,
+        note: `[${drops.join(', ')}] ${drops.length} wrong drops with real touches, median ${median(drops).toFixed(0)} ms, ${spread(drops, 'ms')}; event timing in 8 ms steps, ${THRESHOLD_MS} ms standing for anything faster`,
       },
     ];
   },

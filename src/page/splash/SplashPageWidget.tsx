@@ -5,6 +5,7 @@ import { type ReactElement, useEffect } from 'react';
 import { LocalStorage, PreferenceKeys } from '@/common/LocalStorage';
 import { ZQRouter } from '@/common/ZQRouter';
 import { AppLifecycleEvent, eventBus } from '@/eventBus';
+import { loadHomePageView } from '@/page/HomePage';
 import { loadUserLoginPageView } from '@/page/user/UserLoginPage';
 import { externalUrl } from '@/platform/device/externalUrl';
 import { currentPlatform } from '@/platform/device/platform';
@@ -32,9 +33,11 @@ const WHITE = 0xffffffff;
  */
 export const PREPARE_NEXT_AT_MS = 1600;
 
-/** The view worth fetching while the splash waits; the others load on navigation as usual. */
+/** The view worth fetching while the splash waits (the screens it opens); others load on navigation. */
 function preparableView(path: string): (() => Promise<unknown>) | null {
-  return path === Routes.userLogin ? loadUserLoginPageView : null;
+  if (path === Routes.userLogin) return loadUserLoginPageView;
+  if (path === Routes.home) return loadHomePageView;
+  return null;
 }
 
 /** The splash screen that is up, if any: a check on return to the foreground looks at it. */

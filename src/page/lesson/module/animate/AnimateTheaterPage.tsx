@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { lazyView } from '@/common/lazyView';
+import { lazyView, prepareView } from '@/common/lazyView';
 import { requireParam, ZQPage, ZQPageParam } from '@/common/ZQPage';
 import type { BuildContext } from '@/platform/toolkit/Navigator';
 
@@ -28,6 +28,11 @@ export class AnimateTheaterPageParam extends ZQPageParam {
 const loadView = () => import('./AnimateTheaterPageView');
 
 export class AnimateTheaterPage extends ZQPage {
+  /** The view, fetched before the page first shows (the screen that made its param loaded the class). */
+  prepare(): Promise<unknown> {
+    return prepareView(loadView);
+  }
+
   build(_context: BuildContext, param: unknown): ReactElement {
     return lazyView(loadView, { param: requireParam('AnimateTheaterPage', param, AnimateTheaterPageParam) });
   }

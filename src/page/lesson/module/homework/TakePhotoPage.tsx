@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { lazyView } from '@/common/lazyView';
+import { lazyView, prepareView } from '@/common/lazyView';
 import { requireParam, ZQPage, ZQPageParam } from '@/common/ZQPage';
 import type { BuildContext } from '@/platform/toolkit/Navigator';
 
@@ -23,6 +23,11 @@ export class TakePhotoPageParam extends ZQPageParam {
 const loadView = () => import('./TakePhotoPageView');
 
 export class TakePhotoPage extends ZQPage {
+  /** The view, fetched before the page first shows (the screen that made its param loaded the class). */
+  prepare(): Promise<unknown> {
+    return prepareView(loadView);
+  }
+
   build(_context: BuildContext, param: unknown): ReactElement {
     return lazyView(loadView, { param: requireParam('TakePhotoPage', param, TakePhotoPageParam) });
   }

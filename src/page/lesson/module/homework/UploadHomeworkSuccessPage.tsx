@@ -1,7 +1,8 @@
 import type { ReactElement } from 'react';
-import { lazyView } from '@/common/lazyView';
+import { lazyView, prepareView } from '@/common/lazyView';
 import { requireParam, ZQPage, ZQPageParam } from '@/common/ZQPage';
 import type { BuildContext } from '@/platform/toolkit/Navigator';
+import { withWordageFont } from '@/theme/wordageFont';
 
 export class UploadHomeworkSuccessPageParam extends ZQPageParam {
   /** The submitted photo. */
@@ -18,9 +19,15 @@ export class UploadHomeworkSuccessPageParam extends ZQPageParam {
   }
 }
 
-const loadView = () => import('./UploadHomeworkSuccessPageView');
+// Its character tiles are drawn in the character face, which comes with the view.
+const loadView = withWordageFont(() => import('./UploadHomeworkSuccessPageView'));
 
 export class UploadHomeworkSuccessPage extends ZQPage {
+  /** The view, fetched before the page first shows (the screen that made its param loaded the class). */
+  prepare(): Promise<unknown> {
+    return prepareView(loadView);
+  }
+
   build(_context: BuildContext, param: unknown): ReactElement {
     return lazyView(loadView, {
       param: requireParam('UploadHomeworkSuccessPage', param, UploadHomeworkSuccessPageParam),
