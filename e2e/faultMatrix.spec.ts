@@ -445,7 +445,7 @@ const SCREENS: ScreenLoad[] = [
     },
     loaded: async (app) => {
       await onRoute(app, ROUTES.lessons);
-      await expect(app.page.getByTestId('lesson-card')).toHaveCount(6);
+      await expect(app.page.getByTestId('lesson-card')).toHaveCount(7);
       await expect(app.screen.getByTestId('course-list-empty')).toHaveCount(0);
     },
   },

@@ -66,7 +66,7 @@ const CASES: OfflineLoad[] = [
       await expect(app.page.getByTestId('major-course-card')).toHaveCount(4);
     },
     loaded: async (app) => {
-      await expect(app.page.getByTestId('lesson-card')).toHaveCount(6);
+      await expect(app.page.getByTestId('lesson-card')).toHaveCount(7);
     },
   },
 ];
