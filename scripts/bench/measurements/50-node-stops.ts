@@ -1,7 +1,8 @@
 // The lesson video's node stops and what its controls cost during playback, on the video test page
 // (e2e/harness/video.html, `ctx.harnessDir()`): a 30 s demo video with 20 question
 // nodes, one each second from 2 s to 21 s, each finished by the page 300 ms after it stopped the video.
-// - how far past its node time the video stood when the host was told of the stop (median and max);
+// - how far past its node time the video stood when the host was told of the stop (median and max,
+//   over two pages of stops);
 // - the video frames dropped over 15 s of playback in the lesson player with its controls shown,
 //   against the same video played for as long in a bare playback frame without the lesson controls.
 
@@ -16,6 +17,8 @@ const MODULE = 1041;
 const LESSON = 104;
 const VIDEO_PATH = '/media/video/stroke-heng.mp4';
 const NODE_COUNT = 20;
+/** Fresh pages of `NODE_COUNT` stops each: a stop lands anywhere in a frame, and one page's median swings. */
+const STOP_PAGES = 2;
 const FIRST_NODE_S = 2;
 const FINISH_AFTER_MS = 300;
 /** The demo videos run at 15 frames a second. */
@@ -148,7 +151,8 @@ export default {
   name: 'video node stops',
   async run(ctx) {
     const dir = await ctx.harnessDir();
-    const stops = await runNodeStops(ctx, dir);
+    const stops: Stop[] = [];
+    for (let i = 0; i < STOP_PAGES; i++) stops.push(...(await runNodeStops(ctx, dir)));
     const controls = await runPlayback(ctx, dir, true);
     const bare = await runPlayback(ctx, dir, false);
 
@@ -160,7 +164,7 @@ export default {
         value: median(distances),
         unit: 'ms',
         target: { max: 40, of: 'value' },
-        note: `${distances.length} stops, ${spread(distances, 'ms')}${early > 0 ? `, ${early} before their node` : ''}`,
+        note: `${distances.length} stops over ${STOP_PAGES} pages, ${spread(distances, 'ms')}${early > 0 ? `, ${early} before their node` : ''}`,
       },
       {
         label: 'node stop: paused past the node (max)',

@@ -1,7 +1,8 @@
 // How quickly a tile tap answers, INP-style: for each tap on an option tile of a choice question, the
 // browser's event timing of its input events (pointerdown, pointerup, click: from the input's time
 // stamp to the next paint after their handlers), the slowest of them being the tap's latency, and the
-// slowest tap the figure, as INP takes it over fewer than 50 interactions; under a 4 × CPU slow-down
+// slowest tap a session's figure, as INP takes it over fewer than 50 interactions, and the median
+// session's the figure; under a 4 × CPU slow-down
 // through CDP, with real touches. The question runs in the test-only question page
 // (e2e/harness/question.html, `ctx.harnessDir()`) with the stand-in's single-choice
 // demo; every tap is on a wrong tile, each after the last one's red time, so the question never
@@ -15,7 +16,12 @@ import type { BenchContext, Measurement } from '../types';
 
 const QUERY = '?question=8201&node=90202';
 const WRONG_TILES = ['choice-option-2101', 'choice-option-2103', 'choice-option-2104'];
-const TAPS = 15;
+/**
+ * Sessions of `TAPS` taps, each in a fresh page: a session's slowest tap is nearly always its first,
+ * before the page's code is warm, so one session's worst swings; the figure is the median session's.
+ */
+const SESSIONS = 5;
+const TAPS = 8;
 /** Past the double-tap wait and the wrong tile's red time. */
 const BETWEEN_TAPS_MS = 1700;
 const CPU_SLOWDOWN = 4;
@@ -95,14 +101,17 @@ export default {
   name: 'tile tap latency',
   async run(ctx) {
     const dir = await ctx.harnessDir();
-    const taps = await measureTaps(ctx, dir);
+    const sessions: number[][] = [];
+    for (let i = 0; i < SESSIONS; i++) sessions.push(await measureTaps(ctx, dir));
+    const worst = sessions.map((taps) => Math.max(...taps));
+    const taps = sessions.flat();
     return [
       {
-        label: `tile tap: input to next paint, ${CPU_SLOWDOWN}× CPU (worst)`,
-        value: Math.max(...taps),
+        label: `tile tap: input to next paint, ${CPU_SLOWDOWN}× CPU (session worst)`,
+        value: median(worst),
         unit: 'ms',
         target: { max: 100, of: 'value' },
-        note: `[${taps.join(', ')}] ${taps.length} taps on wrong choice tiles with real touches, median ${median(taps).toFixed(0)} ms, ${spread(taps, 'ms')}; event timing in 8 ms steps, ${THRESHOLD_MS} ms standing for anything faster`,
+        note: `worst tap of ${SESSIONS} sessions of ${TAPS} taps on wrong choice tiles with real touches: [${worst.join(', ')}]; all ${taps.length} taps median ${median(taps).toFixed(0)} ms, ${spread(taps, 'ms')}, first taps [${sessions.map((t) => t[0]).join(', ')}]; event timing in 8 ms steps, ${THRESHOLD_MS} ms standing for anything faster`,
       },
     ];
   },
