@@ -11,7 +11,9 @@ configureLogger({ sink: () => {} });
 
 beforeAll(async () => {
   // The app loads the views of its mask and alert on demand; tests get them ready first, as start-up
-  // does, so opening one takes no more than its own timer. A test file that stands in for UiUtil has none.
+  // does, so opening one takes no more than its own timer. A test file that stands in for UiUtil has none;
+  // one without a document shows none, and is spared loading the views at all.
+  if (typeof document === 'undefined') return;
   const { UiUtil } = await import('@/util/UiUtil');
   await UiUtil.preloadOverlays?.();
 });
