@@ -1,6 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
-
-const chromium = process.env.CHROMIUM ?? '/usr/bin/chromium';
+import { chromiumWith } from './e2e/support/browser';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -17,9 +16,6 @@ export default defineConfig({
     ignoreHTTPSErrors: true,
     locale: 'zh-CN',
     trace: 'off',
-    launchOptions: {
-      executablePath: chromium,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-component-update', '--disable-sync'],
-    },
+    launchOptions: chromiumWith(),
   },
 });

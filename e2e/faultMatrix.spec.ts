@@ -3,7 +3,7 @@
 // loading overlay and no uncaught error, signs the child out on 10002, and loads again once the fault
 // is gone. One cell per screen and fault.
 import type { FrameLocator } from '@playwright/test';
-import { fakeCameraSheet } from './support/fakeCameraSheet';
+import { cameraOnPracticeSheet, chromiumWith } from './support/browser';
 import {
   FAULTS,
   FaultedApp,
@@ -18,20 +18,8 @@ import {
 import { CONTROL_HEADERS, expect, test } from './support/fixtures';
 
 test.use({
-  launchOptions: {
-    executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-component-update',
-      '--disable-sync',
-      // The homework photo comes from Chromium's fake camera filming a practice sheet.
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${fakeCameraSheet()}`,
-    ],
-  },
+  // The homework photo comes from Chromium's fake camera filming a practice sheet.
+  launchOptions: chromiumWith(...cameraOnPracticeSheet()),
 });
 
 /** Video 1021 resumes here, a second before its first question node. */

@@ -3,26 +3,14 @@
 // frame, the clipped photo's upload and submission, the success page with its stars and card.
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { fakeCameraSheet, jpegSize } from './support/fakeCameraSheet';
+import { AUTOPLAY, cameraOnPracticeSheet, chromiumWith } from './support/browser';
+import { jpegSize } from './support/fakeCameraSheet';
 import { CONTROL_HEADERS, expect, type LoggedRequest, type StandinHandle, test } from './support/fixtures';
 import { signIn } from './support/session';
 
 test.use({
-  launchOptions: {
-    executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-component-update',
-      '--disable-sync',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${fakeCameraSheet()}`,
-      // The intro cue starts from page code when the video page hands over, without a tap.
-      '--autoplay-policy=no-user-gesture-required',
-    ],
-  },
+  // The intro cue starts from page code when the video page hands over, without a tap.
+  launchOptions: chromiumWith(...cameraOnPracticeSheet(), AUTOPLAY),
 });
 
 test.setTimeout(90_000);

@@ -3,21 +3,12 @@
 // sounds as the outside world, and every case must see what its table says.
 import type { Page } from '@playwright/test';
 import type { ContractHarness, ContractName, Implementation } from './harness/contract';
+import { AUTOPLAY, chromiumWith } from './support/browser';
 import { expect, test } from './support/fixtures';
 
 test.use({
-  launchOptions: {
-    executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-component-update',
-      '--disable-sync',
-      // Sounds and videos start from page code, without a tap.
-      '--autoplay-policy=no-user-gesture-required',
-    ],
-  },
+  // Sounds and videos start from page code, without a tap.
+  launchOptions: chromiumWith(AUTOPLAY),
 });
 
 const CONTRACTS: readonly ContractName[] = [

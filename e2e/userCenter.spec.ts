@@ -3,23 +3,12 @@
 // camera, cropped and uploaded, and shown from where it was stored; a failing upload; the agreements;
 // sign-out that a reload does not undo.
 import type { Locator, Page } from '@playwright/test';
+import { chromiumWith, FAKE_CAMERA } from './support/browser';
 import { expect, type LoggedRequest, type StandinHandle, test } from './support/fixtures';
 import { currentScreen, signIn } from './support/session';
 
 test.use({
-  launchOptions: {
-    executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-component-update',
-      '--disable-sync',
-      // A camera that plays a test pattern, opened without asking.
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-    ],
-  },
+  launchOptions: chromiumWith(...FAKE_CAMERA),
   permissions: ['camera'],
   // The demo child's birthday is a day of the service's own time zone.
   timezoneId: 'Asia/Shanghai',

@@ -4,21 +4,12 @@
 // touches, as on the tablet.
 import type { CDPSession, Page } from '@playwright/test';
 import type { Harness, NodeStop, VideoState } from './harness/video';
+import { AUTOPLAY, chromiumWith } from './support/browser';
 import { CONTROL_HEADERS, expect, type HarnessPages, type StandinHandle, test } from './support/fixtures';
 
 test.use({
-  launchOptions: {
-    executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-component-update',
-      '--disable-sync',
-      // The player starts the video from page code as it opens, without a tap.
-      '--autoplay-policy=no-user-gesture-required',
-    ],
-  },
+  // The player starts the video from page code as it opens, without a tap.
+  launchOptions: chromiumWith(AUTOPLAY),
 });
 
 type HarnessWindow = { harness: Harness };

@@ -4,26 +4,14 @@
 // that follows it, a photo of the written sheet, its upload and the success page, and back on the
 // lesson detail. The star counter of the lesson list rises by exactly the stars the cards awarded.
 import type { FrameLocator, Locator, Page } from '@playwright/test';
-import { fakeCameraSheet } from '../support/fakeCameraSheet';
+import { cameraOnPracticeSheet, chromiumWith } from '../support/browser';
 import { expect, test } from '../support/journey';
 import { dragOnto } from '../support/pointer';
 import { QUESTION_PATH, questionPage, REPORT_PATH, requests } from '../support/questionNode';
 import { currentScreen, signIn } from '../support/session';
 
 test.use({
-  launchOptions: {
-    executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-component-update',
-      '--disable-sync',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${fakeCameraSheet()}`,
-    ],
-  },
+  launchOptions: chromiumWith(...cameraOnPracticeSheet()),
 });
 
 /** The demo child's token in the fixtures, for reading what the service holds. */

@@ -2,24 +2,13 @@
 // camera as the avatar, cropped and uploaded in one save; home shows the new avatar; then signs out,
 // signs in again and finds everything as it was saved.
 import type { Locator, Page } from '@playwright/test';
+import { chromiumWith, FAKE_CAMERA } from '../support/browser';
 import { expect, test } from '../support/journey';
 import { loginFromLoginPage } from '../support/login';
 import { currentScreen, signIn } from '../support/session';
 
 test.use({
-  launchOptions: {
-    executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-component-update',
-      '--disable-sync',
-      // A camera that films a test pattern, opened without asking.
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-    ],
-  },
+  launchOptions: chromiumWith(...FAKE_CAMERA),
   permissions: ['camera'],
 });
 

@@ -48,8 +48,8 @@ export default {
     await sample(ctx, dir, 'img');
     const fimage: number[] = [];
     const img: number[] = [];
-    // A first frame takes a few ms, so one sample's jitter is a large share of it: twice the cold loads.
-    for (let i = 0; i < 2 * ctx.runs; i++) {
+    // A first frame takes a few ms, so one sample's jitter is a large share of it: four times the cold loads.
+    for (let i = 0; i < 4 * ctx.runs; i++) {
       const order: Kind[] = i % 2 === 0 ? ['fimage', 'img'] : ['img', 'fimage'];
       for (const kind of order) (kind === 'fimage' ? fimage : img).push(await sample(ctx, dir, kind));
     }

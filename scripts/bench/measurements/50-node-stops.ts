@@ -1,8 +1,8 @@
 // The lesson video's node stops and what its controls cost during playback, on the video test page
-// (e2e/harness/video.html, `ctx.harnessDir()`): a 30 s demo video with 20 question
-// nodes, one each second from 2 s to 21 s, each finished by the page 300 ms after it stopped the video.
+// (e2e/harness/video.html, `ctx.harnessDir()`): a 30 s demo video with 27 question
+// nodes, one each second from 2 s to 28 s, each finished by the page 300 ms after it stopped the video.
 // - how far past its node time the video stood when the host was told of the stop (median and max,
-//   over two pages of stops);
+//   over three pages of stops);
 // - the video frames dropped over 15 s of playback in the lesson player with its controls shown,
 //   against the same video played for as long in a bare playback frame without the lesson controls.
 
@@ -16,9 +16,10 @@ import type { BenchContext, Measurement } from '../types';
 const MODULE = 1041;
 const LESSON = 104;
 const VIDEO_PATH = '/media/video/stroke-heng.mp4';
-const NODE_COUNT = 20;
+/** One a second from 2 s to 28 s, as many as the 30 s video holds. */
+const NODE_COUNT = 27;
 /** Fresh pages of `NODE_COUNT` stops each: a stop lands anywhere in a frame, and one page's median swings. */
-const STOP_PAGES = 2;
+const STOP_PAGES = 3;
 const FIRST_NODE_S = 2;
 const FINISH_AFTER_MS = 300;
 /** The demo videos run at 15 frames a second. */

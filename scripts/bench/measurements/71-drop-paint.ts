@@ -2,7 +2,8 @@
 // in the test-only question page, the browser's event timing of the pointerup (from its time stamp to
 // the next paint after its handlers, in which the drop is judged, reported to the question and the
 // tile starts its move), under a 4 × CPU slow-down through CDP, with real touches. Every drop is a
-// wrong one, each after the last one's wobble and return, so the question never ends.
+// wrong one, each after the last one's wobble and return, so the question never ends. A session's
+// figure is its slowest drop; the figure is the median session's.
 
 import { CPU_SLOWDOWN, centreOf, line, openQuestion, touchDrag, withQuestionHarness } from '../questionHarness';
 import { median, spread } from '../report';
@@ -12,7 +13,12 @@ const QUERY = '?question=8702&node=92051';
 /** 点 onto the slot of 竖. */
 const TILE = 'drag-option-7213';
 const SLOT = 'drag-row-7202-box';
-const DROPS = 8;
+/**
+ * Sessions of `DROPS` drops, each in a fresh page: a session's slowest drop is nearly always its first,
+ * before the page's code is warm, so one session's worst swings; the figure is the median session's.
+ */
+const SESSIONS = 5;
+const DROPS = 4;
 /** The tile's move onto the slot, its wobble and its way back, and a margin. */
 const BETWEEN_DROPS_MS = 1800;
 /** The browser reports no event that answered within this (its smallest threshold). */
@@ -59,14 +65,20 @@ async function measureDrops(ctx: BenchContext, dir: string): Promise<number[]> {
 export default {
   name: 'drop latency',
   async run(ctx) {
-    const drops = await withQuestionHarness(ctx, (dir) => measureDrops(ctx, dir));
+    const sessions = await withQuestionHarness(ctx, async (dir) => {
+      const all: number[][] = [];
+      for (let i = 0; i < SESSIONS; i++) all.push(await measureDrops(ctx, dir));
+      return all;
+    });
+    const worst = sessions.map((drops) => Math.max(...drops));
+    const drops = sessions.flat();
     return [
       {
-        label: `drop: release to next paint, ${CPU_SLOWDOWN}× CPU (worst)`,
-        value: Math.max(...drops),
+        label: `drop: release to next paint, ${CPU_SLOWDOWN}× CPU (session worst)`,
+        value: median(worst),
         unit: 'ms',
         target: { max: 100, of: 'value' },
-        note: `[${drops.join(', ')}] ${drops.length} wrong drops with real touches, median ${median(drops).toFixed(0)} ms, ${spread(drops, 'ms')}; event timing in 8 ms steps, ${THRESHOLD_MS} ms standing for anything faster`,
+        note: `worst drop of ${SESSIONS} sessions of ${DROPS} wrong drops with real touches: [${worst.join(', ')}]; all ${drops.length} drops median ${median(drops).toFixed(0)} ms, ${spread(drops, 'ms')}; event timing in 8 ms steps, ${THRESHOLD_MS} ms standing for anything faster`,
       },
     ];
   },
