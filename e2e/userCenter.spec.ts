@@ -66,8 +66,10 @@ async function pickFromGallery(page: Page, screen: Locator, file: string): Promi
 
 /** The colour at the middle of the header's avatar as drawn, [r, g, b]. */
 async function avatarMiddle(screen: Locator): Promise<number[]> {
-  const picture = screen.getByTestId('user-center-header').locator('img').first();
-  await expect(picture).toBeVisible();
+  // The header is built anew when edit mode ends: its picture shows the placeholder until it has loaded.
+  const avatar = screen.getByTestId('user-center-header').getByTestId('network-image');
+  await expect(avatar).toHaveAttribute('data-state', 'loaded');
+  const picture = avatar.locator('img').last();
   return picture.evaluate(async (img: HTMLImageElement) => {
     await img.decode();
     const canvas = document.createElement('canvas');
