@@ -3,16 +3,12 @@
 import { getLogger } from '@/platform/log/logger';
 import { CLIP_JPEG_QUALITY, type ClipRect, type ImageClipApi } from './imageClip.types';
 import { readFromClipWorker, type ToClipWorker } from './imageClipProtocol';
+import { askWorkerOnce, type OneShotWorker, WorkerFailure } from './oneShotWorker';
 
 const log = getLogger('ImageClip');
 
 /** What the clipping needs of a worker; tests pass their own. */
-export interface ClipWorker {
-  onmessage: ((event: MessageEvent<unknown>) => void) | null;
-  onerror: ((event: ErrorEvent) => void) | null;
-  postMessage(message: ToClipWorker, transfer: Transferable[]): void;
-  terminate(): void;
-}
+export type ClipWorker = OneShotWorker<ToClipWorker>;
 
 function startBrowserWorker(): ClipWorker {
   if (typeof Worker !== 'function') throw new Error('this browser has no workers');
@@ -21,41 +17,24 @@ function startBrowserWorker(): ClipWorker {
 
 export function createWebImageClip(startWorker: () => ClipWorker = startBrowserWorker): ImageClipApi {
   return {
-    clipJpeg(bytes: Uint8Array, rect: ClipRect): Promise<Uint8Array | null> {
-      return new Promise<Uint8Array | null>((resolve) => {
-        let worker: ClipWorker;
-        try {
-          worker = startWorker();
-        } catch (error) {
-          log.warn('no clipping worker', error);
-          resolve(null);
-          return;
-        }
-        const settle = (result: Uint8Array | null): void => {
-          worker.onmessage = null;
-          worker.onerror = null;
-          worker.terminate();
-          resolve(result);
-        };
-        worker.onmessage = (event) => {
-          const message = readFromClipWorker(event.data);
-          if (!message) return;
-          if (message.type === 'clipped') {
-            settle(new Uint8Array(message.jpeg));
-          } else {
-            log.warn('picture not clipped', message.message);
-            settle(null);
-          }
-        };
-        worker.onerror = (event) => {
-          event.preventDefault();
-          log.warn('the clipping worker stopped', event.message);
-          settle(null);
-        };
-        // A copy goes to the worker, so the caller's bytes stay whole.
-        const copy = bytes.slice().buffer;
-        worker.postMessage({ type: 'clip', bytes: copy, rect, quality: CLIP_JPEG_QUALITY }, [copy]);
-      });
+    async clipJpeg(bytes: Uint8Array, rect: ClipRect): Promise<Uint8Array | null> {
+      // A copy goes to the worker, so the caller's bytes stay whole.
+      const copy = bytes.slice().buffer;
+      try {
+        const answer = await askWorkerOnce(
+          startWorker,
+          { type: 'clip', bytes: copy, rect, quality: CLIP_JPEG_QUALITY },
+          [copy],
+          readFromClipWorker,
+        );
+        if (answer.type === 'clipped') return new Uint8Array(answer.jpeg);
+        log.warn('picture not clipped', answer.message);
+      } catch (error) {
+        if (error instanceof WorkerFailure && error.kind === 'stopped')
+          log.warn('the clipping worker stopped', error.message);
+        else log.warn('no clipping worker', error instanceof WorkerFailure ? error.cause : error);
+      }
+      return null;
     },
   };
 }

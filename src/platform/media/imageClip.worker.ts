@@ -3,6 +3,7 @@
 // OffscreenCanvas, so the screen never waits for the pixels.
 import { ClipError, type ClipOps, runClipJob } from './imageClipPipeline';
 import { type FromClipWorker, readToClipWorker } from './imageClipProtocol';
+import { cutOut, decodeOriented, encodePicture, type Picture } from './offscreenPicture';
 
 interface WorkerScope {
   postMessage(message: FromClipWorker, transfer?: Transferable[]): void;
@@ -11,39 +12,13 @@ interface WorkerScope {
 
 const scope = globalThis as unknown as WorkerScope;
 
-type Picture = ImageBitmap | OffscreenCanvas;
-
-function context2d(canvas: OffscreenCanvas): OffscreenCanvasRenderingContext2D {
-  const context = canvas.getContext('2d');
-  if (!context) throw new ClipError('no 2d drawing on OffscreenCanvas');
-  return context;
-}
+const fail = (message: string): Error => new ClipError(message);
 
 const ops: ClipOps<Picture> = {
-  async decode(bytes) {
-    try {
-      return await createImageBitmap(new Blob([bytes]), { imageOrientation: 'from-image' });
-    } catch (error) {
-      throw new ClipError(`the picture cannot be decoded: ${String(error)}`);
-    }
-  },
+  decode: (bytes) => decodeOriented(bytes, fail),
   size: (picture) => ({ width: picture.width, height: picture.height }),
-  cut(picture, area) {
-    const canvas = new OffscreenCanvas(area.width, area.height);
-    context2d(canvas).drawImage(picture, area.x, area.y, area.width, area.height, 0, 0, area.width, area.height);
-    return canvas;
-  },
-  async encodeJpeg(picture, quality) {
-    let canvas: OffscreenCanvas;
-    if (picture instanceof OffscreenCanvas) {
-      canvas = picture;
-    } else {
-      canvas = new OffscreenCanvas(picture.width, picture.height);
-      context2d(canvas).drawImage(picture, 0, 0);
-    }
-    const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality });
-    return blob.arrayBuffer();
-  },
+  cut: (picture, area) => cutOut(picture, area, fail),
+  encodeJpeg: (picture, quality) => encodePicture(picture, fail, 'image/jpeg', quality),
 };
 
 scope.addEventListener('message', (event) => {

@@ -6,6 +6,7 @@ import { ImageCodecError } from './imageCodec.types';
 import { rotatedSize } from './imageCodecGeometry';
 import { type PixelOps, runCropJob } from './imageCodecPipeline';
 import { type FromCodecWorker, readToCodecWorker } from './imageCodecProtocol';
+import { context2d, cutOut, decodeOriented, encodePicture, type Picture } from './offscreenPicture';
 
 interface WorkerScope {
   postMessage(message: FromCodecWorker, transfer?: Transferable[]): void;
@@ -14,48 +15,22 @@ interface WorkerScope {
 
 const scope = globalThis as unknown as WorkerScope;
 
-type Picture = ImageBitmap | OffscreenCanvas;
-
-function context2d(canvas: OffscreenCanvas): OffscreenCanvasRenderingContext2D {
-  const context = canvas.getContext('2d');
-  if (!context) throw new ImageCodecError('no 2d drawing on OffscreenCanvas');
-  return context;
-}
+const fail = (message: string): Error => new ImageCodecError(message);
 
 const ops: PixelOps<Picture> = {
-  async decode(bytes) {
-    try {
-      return await createImageBitmap(new Blob([bytes]), { imageOrientation: 'from-image' });
-    } catch (error) {
-      throw new ImageCodecError(`the picture cannot be decoded: ${String(error)}`);
-    }
-  },
+  decode: (bytes) => decodeOriented(bytes, fail),
   size: (picture) => ({ width: picture.width, height: picture.height }),
-  cut(picture, area) {
-    const canvas = new OffscreenCanvas(area.width, area.height);
-    context2d(canvas).drawImage(picture, area.x, area.y, area.width, area.height, 0, 0, area.width, area.height);
-    return canvas;
-  },
+  cut: (picture, area) => cutOut(picture, area, fail),
   rotate(picture, degrees) {
     const size = rotatedSize(picture, degrees);
     const canvas = new OffscreenCanvas(size.width, size.height);
-    const context = context2d(canvas);
+    const context = context2d(canvas, fail);
     context.translate(size.width / 2, size.height / 2);
     context.rotate((degrees * Math.PI) / 180);
     context.drawImage(picture, -picture.width / 2, -picture.height / 2);
     return canvas;
   },
-  async encodePng(picture) {
-    let canvas: OffscreenCanvas;
-    if (picture instanceof OffscreenCanvas) {
-      canvas = picture;
-    } else {
-      canvas = new OffscreenCanvas(picture.width, picture.height);
-      context2d(canvas).drawImage(picture, 0, 0);
-    }
-    const blob = await canvas.convertToBlob({ type: 'image/png' });
-    return blob.arrayBuffer();
-  },
+  encodePng: (picture) => encodePicture(picture, fail, 'image/png'),
 };
 
 scope.addEventListener('message', (event) => {
