@@ -126,13 +126,6 @@ function listenToLifecycle(env: SplashEnv): void {
   });
 }
 
-/** Forgets the app-wide listener and the shown splash; for tests only. */
-export function resetSplashForTest(): void {
-  lifecycleSubscription?.cancel();
-  lifecycleSubscription = null;
-  shownSplash = null;
-}
-
 export interface SplashPageWidgetProps {
   context: BuildContext;
 }

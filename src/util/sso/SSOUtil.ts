@@ -37,8 +37,8 @@ export const SSOApi = {
   getUserInfo: '/oauth/tokenValidate',
 } as const;
 
-export const CSRF_TOKEN_HEADER = 'Csrf-Token';
-export const DEVICE_ID_HEADER = 'fp2';
+const CSRF_TOKEN_HEADER = 'Csrf-Token';
+const DEVICE_ID_HEADER = 'fp2';
 /** "fp2" on a system that has neither an identifier for the vendor nor an Android ID. */
 export const UNKNOWN_DEVICE_ID = 'Unknown';
 

@@ -3,8 +3,6 @@ import { optionalParam, ZQPage, ZQPageParam } from '@/common/ZQPage';
 import type { BuildContext } from '@/platform/toolkit/Navigator';
 import UserCenterView from './UserCenterView';
 
-export { Sex } from '@/bean/user/Sex';
-
 /** Accepted and ignored: no caller builds one. */
 export class UserCenterPageParam extends ZQPageParam {}
 
