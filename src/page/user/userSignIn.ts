@@ -4,8 +4,7 @@
 // The screens hand in what the steps touch as a `SignInDeps`.
 import { SUCCESS_CODE, type ZQResponse } from '@/bean/common/ZQResponse';
 import { UserProfileBean } from '@/bean/user/UserProfileBean';
-import { JsonTypeError } from '@/common/json';
-import { isEmptyData } from '@/page/splash/splashStartUp';
+import { isEmptyData, JsonTypeError } from '@/common/json';
 import { Routes } from '@/route/Routes';
 import { DataUtil } from '@/util/DataUtil';
 import type { SSOCaptchaUserInfoBean } from '@/util/sso/bean/SSOCaptchaUserInfoBean';

@@ -11,7 +11,7 @@ import { lookup } from '@/platform/toolkit/providers';
 import { UserProvider } from '@/provider/UserProvider';
 import { VideoProvider } from '@/provider/VideoProvider';
 import { ZQAudioPlayButtonController } from '@/widget/button/ZQAudioPlayButtonController';
-import type { BreakthroughPageParam } from './BreakthroughPage';
+import type { BreakthroughPageParam } from './BreakthroughPageParam';
 import { type QuestionViewKind, questionViewKind } from './breakthroughRules';
 
 const log = getLogger('BreakthroughPage');
