@@ -7,13 +7,14 @@ import { AppVersionBean } from '@/bean/app/AppVersionBean';
 import { SUCCESS_CODE, type ZQResponse } from '@/bean/common/ZQResponse';
 import { UserProfileBean } from '@/bean/user/UserProfileBean';
 import { isEmptyData, isJsonObject } from '@/common/json';
+import { NETWORK_TIMEOUT_TOAST } from '@/constant/messages';
 import type { PlatformName } from '@/platform/device/platform';
 import type { Logger } from '@/platform/log/logger';
 import { Routes } from '@/route/Routes';
 import type { ShowToastOptions } from '@/util/UiUtil';
 
 export const UNSUPPORTED_DEVICE_TOAST = '该机型不支持，请升级机型哦~';
-export const VERSION_FAILED_TOAST = '网络超时～';
+export const VERSION_FAILED_TOAST = NETWORK_TIMEOUT_TOAST;
 /** Below this Android SDK level the app does not run. */
 export const MIN_ANDROID_SDK = 23;
 

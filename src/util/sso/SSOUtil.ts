@@ -6,8 +6,9 @@
 import { SUCCESS_CODE, type ZQResponse } from '@/bean/common/ZQResponse';
 import { asObject, readString } from '@/common/json';
 import { LocalStorage, PreferenceKeys } from '@/common/LocalStorage';
-import { NETWORK_ERROR_TOAST, ZQService } from '@/common/ZQService';
+import { ZQService } from '@/common/ZQService';
 import { Config, type SsoEnv, ssoHosts } from '@/config';
+import { NETWORK_ERROR_TOAST } from '@/constant/messages';
 import { deviceInfo } from '@/platform/device/deviceInfo';
 import { getLogger } from '@/platform/log/logger';
 import { SSOCaptchaUserInfoBean } from '@/util/sso/bean/SSOCaptchaUserInfoBean';
