@@ -72,6 +72,7 @@ module.exports = {
         'Modules that import each other, by any kind of import, form a cycle. The one cycle allowed is a ' +
         'platform service with its implementations (x.ts, x.web.ts, x.native.ts, x.types.ts): the service ' +
         'picks one, which takes the interface from the service.',
+      // $1 is the module's path up to its first dot: the service that its cycle may stay within.
       from: { path: '^(src/[^.]+)\\.' },
       to: { circular: true, via: { pathNot: '^$1(\\.(web|native|types))?\\.ts$' } },
     },
