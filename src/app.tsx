@@ -15,13 +15,6 @@ import '@/theme/theme.css';
 
 const log = getLogger('App');
 
-/** The root navigator; `AppUtil.getContext` reaches the overlay through it. */
-export const app = {
-  get navigatorKey() {
-    return rootNavigator;
-  },
-};
-
 export const appShell = {
   title: 'App',
   locale: { languageCode: 'zh', countryCode: 'CH' },

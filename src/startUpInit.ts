@@ -2,8 +2,9 @@
 // first build. Only the device facts and the start-up timer are needed before the first screen leaves;
 // nothing here is awaited. Lower layers that must reach the screens get their handlers here.
 import { setViewLoadFailureHandler } from '@/common/lazyView';
-import { NETWORK_ERROR_TOAST, ZQService } from '@/common/ZQService';
+import { ZQService } from '@/common/ZQService';
 import { Config } from '@/config';
+import { NETWORK_ERROR_TOAST } from '@/constant/messages';
 import { getLogger } from '@/platform/log/logger';
 import { lookup } from '@/platform/toolkit/providers';
 import { UserProvider } from '@/provider/UserProvider';

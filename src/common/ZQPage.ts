@@ -8,7 +8,6 @@ export class ZQPageParam {}
 export abstract class ZQPage {
   /** Converts the param to the page's own class and returns the page's view. */
   abstract build(context: BuildContext, param: unknown): ReactElement;
-
   /** Called by the route handler. */
   init(context: BuildContext, param: unknown): ReactElement {
     return this.build(context, param);

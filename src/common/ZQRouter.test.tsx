@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { LessonPageParam } from '@/page/lesson/LessonPage';
+import { LessonPageParam } from '@/page/lesson/LessonPageParam';
 import { rootContext, rootNavigator } from '@/platform/toolkit/Navigator';
 import { NavigatorView } from '@/platform/toolkit/NavigatorView';
 import { RouteNotFoundError } from '@/platform/toolkit/RouteMatcher';
@@ -157,5 +157,25 @@ describe('stack operations', () => {
     expect(() => pageOf(Routes.classSection).init(rootContext, new OtherParam())).toThrow(/LessonPageParam/);
     expect(() => pageOf(Routes.userCenter).init(rootContext, new OtherParam())).toThrow(TypeError);
     expect(() => pageOf(Routes.userCenter).init(rootContext, undefined)).not.toThrow();
+  });
+});
+
+describe('preparing a screen ahead', () => {
+  it.each([
+    ['home, in the table at once', Routes.home],
+    ['the login page, in the table at once', Routes.userLogin],
+    ['the lesson list, loaded on first navigation', Routes.classSection],
+  ])('asks the page of %s to fetch its view, once per call', async (_name, path) => {
+    const page = pageOf(path) as unknown as { prepare(): Promise<unknown> };
+    const prepare = vi.spyOn(page, 'prepare');
+    await ZQRouter.prepare(path);
+    expect(prepare).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a page that loads nothing more', Routes.splash],
+    ['a path without a page', '/nowhere'],
+  ])('resolves at once for %s', async (_name, path) => {
+    await expect(ZQRouter.prepare(path)).resolves.toBeUndefined();
   });
 });

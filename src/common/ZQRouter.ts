@@ -21,6 +21,7 @@ export interface NavigateOptions {
 export class ZQRouter {
   private static instance: ZQRouter | null = null;
   readonly router = new RouteMatcher();
+  private readonly pages = new Map<string, ZQPage>();
 
   private constructor() {}
 
@@ -34,7 +35,18 @@ export class ZQRouter {
     const { router } = ZQRouter.shared();
     for (const row of rows) {
       router.define(row.path, (context, args) => row.page.init(context, args), row.transitionType);
+      ZQRouter.shared().pages.set(row.path, row.page);
     }
+  }
+
+  /**
+   * Fetches ahead what the page of `path` loads on first navigation (a page that loads apart from the
+   * route table has a `prepare` method), so that it shows at once when opened. Resolves at once for a
+   * path whose page loads nothing more, or that has no page.
+   */
+  static prepare(path: string): Promise<unknown> {
+    const page = ZQRouter.shared().pages.get(path) as (ZQPage & { prepare?: () => Promise<unknown> }) | undefined;
+    return typeof page?.prepare === 'function' ? page.prepare() : Promise.resolve();
   }
 
   static navigateTo(context: BuildContext | null, path: string, options: NavigateOptions = {}): Promise<unknown> {

@@ -18,6 +18,7 @@ import { formEncode } from '@/common/formEncode';
 import { LocalStorage, PreferenceKeys } from '@/common/LocalStorage';
 import { ZQRouter } from '@/common/ZQRouter';
 import { Config } from '@/config';
+import { NETWORK_ERROR_TOAST } from '@/constant/messages';
 import { getLogger } from '@/platform/log/logger';
 import type { BuildContext } from '@/platform/toolkit/Navigator';
 import { Routes } from '@/route/Routes';
@@ -34,8 +35,7 @@ export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
 /** The reply code of an access token that is no longer valid. */
 export const TOKEN_INVALID_CODE = 10002;
-export const NETWORK_ERROR_TOAST = '网络开小差了';
-export const ACCESS_DEVICE_HEADER = 'Access-Device';
+const ACCESS_DEVICE_HEADER = 'Access-Device';
 export const ACCESS_TOKEN_HEADER = 'Access-Token';
 
 /** The operation cannot run as configured: a service built without a domain or a path. */

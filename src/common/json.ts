@@ -51,6 +51,13 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** A reply's data counts as empty when it is missing, an empty text, an empty list or an empty map. */
+export function isEmptyData(data: unknown): boolean {
+  if (data === null || data === undefined || data === '') return true;
+  if (Array.isArray(data)) return data.length === 0;
+  return isJsonObject(data) && Object.keys(data).length === 0;
+}
+
 /** The value as a JSON object, or a `JsonTypeError` labelled with `what`. */
 export function asObject(value: unknown, what: string): JsonObject {
   if (!isJsonObject(value)) throw new JsonTypeError('', 'object', jsonTypeName(value), what);

@@ -6,7 +6,6 @@ import { SSOAuthProvider } from '@/provider/SSOAuthProvider';
 import { UserProvider } from '@/provider/UserProvider';
 import { VideoProvider } from '@/provider/VideoProvider';
 
-export type { VideoNodeMap } from '@/provider/VideoProvider';
 export { ExerciseProvider, GlobalProvider, LessonProvider, SSOAuthProvider, UserProvider, VideoProvider };
 
 export const appProviders = [

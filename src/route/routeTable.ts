@@ -3,8 +3,8 @@
 // fetches while it waits. Every other page comes with its view on first navigation.
 
 import { lazyPage } from '@/common/lazyView';
-import { HomePage } from '@/page/HomePage';
-import { SplashPage } from '@/page/SplashPage';
+import { HomePage } from '@/page/home/HomePage';
+import { SplashPage } from '@/page/splash/SplashPage';
 import { UserLoginPage } from '@/page/user/UserLoginPage';
 import { RouteConfig } from './RouteConfig';
 import { Routes } from './Routes';

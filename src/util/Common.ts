@@ -44,5 +44,3 @@ export function getWidgetCoordinate(ref: WidgetRef): WidgetOffset {
   const { left, top } = element.getBoundingClientRect();
   return { x: left, y: top };
 }
-
-export const Common = { formatProgressTime, getWidgetSize, getWidgetCoordinate };

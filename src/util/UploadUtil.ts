@@ -172,7 +172,4 @@ export class UploadUtil {
       return UPLOAD_ERROR;
     }
   }
-
-  /** Does nothing: a started upload runs to its end. */
-  cancel(): void {}
 }

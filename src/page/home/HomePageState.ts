@@ -7,15 +7,15 @@ import { MajorCourseInfo } from '@/bean/course/MajorCourseInfo';
 import { UserProfileBean } from '@/bean/user/UserProfileBean';
 import { decodeItems, isJsonObject } from '@/common/json';
 import { PreferenceKeys } from '@/common/LocalStorage';
-import type { ZQPageParam } from '@/common/ZQPage';
-import { LessonPageParam } from '@/page/lesson/LessonPage';
+import { LessonPageParam } from '@/page/lesson/LessonPageParam';
 import { getLogger } from '@/platform/log/logger';
 import { lookup } from '@/platform/toolkit/providers';
 import { LessonProvider } from '@/provider/LessonProvider';
 import { UserProvider } from '@/provider/UserProvider';
 import { Routes } from '@/route/Routes';
 import { UiUtil } from '@/util/UiUtil';
-import { LOAD_FAILED_TOAST, openLoading, readFlag, storeFlag } from '../lesson/courseScreen';
+import { LOAD_FAILED_TOAST, openLoading, readFlag, storeFlag } from '@/widget/course/courseScreen';
+import type { Navigate } from './navigation';
 
 const log = getLogger('HomePage');
 
@@ -27,9 +27,6 @@ export interface HomeServices {
   getExpandCourseList(): Promise<ZQResponse<unknown[]>>;
   getUserInfo(): Promise<ZQResponse>;
 }
-
-/** Opens `path`; `callback` runs when the opened screen goes. */
-export type Navigate = (path: string, param: ZQPageParam | null, callback: () => void) => void;
 
 /** The id of the first bought stage of `list`, unless one was seen before (`current` is not -1). */
 export function firstBoughtStageId(current: number, list: readonly MajorCourseInfo[]): number {

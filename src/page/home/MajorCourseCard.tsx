@@ -7,8 +7,8 @@ import { ZQColor } from '@/theme/ZQColor';
 import { ZQFont } from '@/theme/ZQFont';
 import { ZQGestureDetector } from '@/widget/basic/ZQGestureDetector';
 import { ZQImage } from '@/widget/basic/ZQImage';
-import { CardScale } from './CardScale';
-import { CoursePicture } from './CoursePicture';
+import { CardScale } from '@/widget/course/CardScale';
+import { CoursePicture } from '@/widget/course/CoursePicture';
 
 export const MAJOR_CARD_SCALE = 1.1;
 

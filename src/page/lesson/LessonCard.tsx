@@ -3,12 +3,12 @@
 // open yet, a ribbon when learned.
 import type { ReactElement } from 'react';
 import type { LessonInfo } from '@/bean/lesson/LessonInfo';
-import { CardScale } from '@/page/home/CardScale';
-import { CoursePicture } from '@/page/home/CoursePicture';
 import { ZQColor } from '@/theme/ZQColor';
 import { ZQFont } from '@/theme/ZQFont';
 import { staticAsset } from '@/util/assets';
 import { ZQGestureDetector } from '@/widget/basic/ZQGestureDetector';
+import { CardScale } from '@/widget/course/CardScale';
+import { CoursePicture } from '@/widget/course/CoursePicture';
 import { HoldFloatEffect } from './module/effect/HoldFloatEffect';
 
 export const LESSON_CARD_SCALE = 1.11;

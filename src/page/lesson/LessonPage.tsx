@@ -1,25 +1,13 @@
 import type { ReactElement } from 'react';
 import { lazyView, prepareView } from '@/common/lazyView';
-import { requireParam, ZQPage, ZQPageParam } from '@/common/ZQPage';
+import { requireParam, ZQPage } from '@/common/ZQPage';
 import type { BuildContext } from '@/platform/toolkit/Navigator';
-
-export class LessonPageParam extends ZQPageParam {
-  /** Stage id or course id. */
-  readonly id: number;
-  /** 1 extended course, 2 major stage. */
-  readonly type: number;
-
-  constructor(fields: { id: number; type: number }) {
-    super();
-    this.id = fields.id;
-    this.type = fields.type;
-  }
-}
+import { LessonPageParam } from './LessonPageParam';
 
 const loadView = () => import('./LessonPageView');
 
 export class LessonPage extends ZQPage {
-  /** The view, fetched before the page first shows (the screen that made its param loaded the class). */
+  /** The view, fetched before the page first shows (the route table loads this class on first navigation). */
   prepare(): Promise<unknown> {
     return prepareView(loadView);
   }

@@ -7,7 +7,7 @@ import { LessonInfo } from '@/bean/lesson/LessonInfo';
 import { UserProfileBean } from '@/bean/user/UserProfileBean';
 import { decodeItems, isJsonObject } from '@/common/json';
 import { PreferenceKeys } from '@/common/LocalStorage';
-import type { Navigate } from '@/page/home/HomePageState';
+import type { Navigate } from '@/page/home/navigation';
 import { getLogger } from '@/platform/log/logger';
 import { lookup } from '@/platform/toolkit/providers';
 import { LessonProvider } from '@/provider/LessonProvider';
@@ -15,8 +15,8 @@ import { UserProvider } from '@/provider/UserProvider';
 import { Routes } from '@/route/Routes';
 import { UiUtil } from '@/util/UiUtil';
 import { type ZQSelectController, ZQSelectOption } from '@/widget/basic/ZQSelectController';
-import { LOAD_FAILED_TOAST, openLoading, readFlag, storeFlag } from './courseScreen';
-import { LessonDetailPageParam } from './detail/LessonDetailPage';
+import { LOAD_FAILED_TOAST, openLoading, readFlag, storeFlag } from '@/widget/course/courseScreen';
+import { LessonDetailPageParam } from './detail/LessonDetailPageParam';
 import {
   courseAtOffset,
   firstOpenLessonIdOf,

@@ -14,11 +14,11 @@ import { UiUtil } from '@/util/UiUtil';
 import { ZQSelect, ZQSelectController, ZQSelectOption } from '@/widget/basic/ZQSelect';
 import { ZQAudioPlayButton, ZQAudioType } from '@/widget/button/ZQAudioPlayButton';
 import { BeginnerGuidance } from '@/widget/common/BeginnerGuidance';
+import { CourseListEmpty } from '@/widget/course/CourseListEmpty';
 import { ZQScaffold } from '@/widget/layout/ZQScaffold';
 import { ZQStarNumber } from '@/widget/lesson/ZQStarNumber';
-import { CourseListEmpty } from './CourseListEmpty';
 import { LessonCard } from './LessonCard';
-import type { LessonPageParam } from './LessonPage';
+import type { LessonPageParam } from './LessonPageParam';
 import { type LessonListServices, LessonPageState, type LessonRowScroller } from './LessonPageState';
 
 const log = getLogger('LessonPage');

@@ -9,7 +9,7 @@ import { FakeKeyValueStoreApi } from '@/platform/device/KeyValueStore.fake';
 import { resetProvidersForTest } from '@/platform/toolkit/providers';
 import { UiUtil } from '@/util/UiUtil';
 import { ZQSelectController } from '@/widget/basic/ZQSelectController';
-import { LOAD_FAILED_TOAST } from './courseScreen';
+import { LOAD_FAILED_TOAST } from '@/widget/course/courseScreen';
 import { LessonDetailPageState } from './detail/LessonDetailPageState';
 import { LessonPageState } from './LessonPageState';
 

@@ -5,8 +5,6 @@ import { type ReactElement, useEffect } from 'react';
 import { LocalStorage, PreferenceKeys } from '@/common/LocalStorage';
 import { ZQRouter } from '@/common/ZQRouter';
 import { AppLifecycleEvent, eventBus } from '@/eventBus';
-import { loadHomePageView } from '@/page/HomePage';
-import { loadUserLoginPageView } from '@/page/user/UserLoginPage';
 import { externalUrl } from '@/platform/device/externalUrl';
 import { currentPlatform } from '@/platform/device/platform';
 import { getLogger } from '@/platform/log/logger';
@@ -33,12 +31,8 @@ const WHITE = 0xffffffff;
  */
 export const PREPARE_NEXT_AT_MS = 1600;
 
-/** The view worth fetching while the splash waits (the screens it opens); others load on navigation. */
-function preparableView(path: string): (() => Promise<unknown>) | null {
-  if (path === Routes.userLogin) return loadUserLoginPageView;
-  if (path === Routes.home) return loadHomePageView;
-  return null;
-}
+/** The screens worth fetching while the splash waits (those it opens); others load on navigation. */
+const PREPARED_SCREENS: readonly string[] = [Routes.userLogin, Routes.home];
 
 /** The splash screen that is up, if any: a check on return to the foreground looks at it. */
 let shownSplash: SplashScreen | null = null;
@@ -82,10 +76,9 @@ export function createSplashEnv(context: BuildContext): SplashEnv {
       AppUtil.playClickSound({ init: true });
     },
     prepareScreen: (path) => {
-      const load = preparableView(path);
-      if (!load) return;
+      if (!PREPARED_SCREENS.includes(path)) return;
       setTimeout(
-        () => load().catch((error: unknown) => log.debug(`${path} not prepared`, String(error))),
+        () => ZQRouter.prepare(path).catch((error: unknown) => log.debug(`${path} not prepared`, String(error))),
         Math.max(0, PREPARE_NEXT_AT_MS - AppUtil.launchedMsAgo()),
       );
     },
@@ -124,13 +117,6 @@ function listenToLifecycle(env: SplashEnv): void {
       log.debug('version check on resume failed', String(error)),
     );
   });
-}
-
-/** Forgets the app-wide listener and the shown splash; for tests only. */
-export function resetSplashForTest(): void {
-  lifecycleSubscription?.cancel();
-  lifecycleSubscription = null;
-  shownSplash = null;
 }
 
 export interface SplashPageWidgetProps {

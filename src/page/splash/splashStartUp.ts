@@ -6,14 +6,15 @@ import type { AppIsPureBean } from '@/bean/app/AppIsPureBean';
 import { AppVersionBean } from '@/bean/app/AppVersionBean';
 import { SUCCESS_CODE, type ZQResponse } from '@/bean/common/ZQResponse';
 import { UserProfileBean } from '@/bean/user/UserProfileBean';
-import { isJsonObject } from '@/common/json';
+import { isEmptyData, isJsonObject } from '@/common/json';
+import { NETWORK_TIMEOUT_TOAST } from '@/constant/messages';
 import type { PlatformName } from '@/platform/device/platform';
 import type { Logger } from '@/platform/log/logger';
 import { Routes } from '@/route/Routes';
 import type { ShowToastOptions } from '@/util/UiUtil';
 
 export const UNSUPPORTED_DEVICE_TOAST = '该机型不支持，请升级机型哦~';
-export const VERSION_FAILED_TOAST = '网络超时～';
+export const VERSION_FAILED_TOAST = NETWORK_TIMEOUT_TOAST;
 /** Below this Android SDK level the app does not run. */
 export const MIN_ANDROID_SDK = 23;
 
@@ -59,13 +60,6 @@ export interface SplashEnv {
 /** One splash screen: shown from its first build until it is replaced or removed. */
 export interface SplashScreen {
   isShown(): boolean;
-}
-
-/** A reply's data counts as empty when it is missing, an empty text, an empty list or an empty map. */
-export function isEmptyData(data: unknown): boolean {
-  if (data === null || data === undefined || data === '') return true;
-  if (Array.isArray(data)) return data.length === 0;
-  return isJsonObject(data) && Object.keys(data).length === 0;
 }
 
 function describe(error: unknown): string {

@@ -1,10 +1,8 @@
 import type { ReactElement } from 'react';
-import { optionalParam, ZQPage, ZQPageParam } from '@/common/ZQPage';
+import { optionalParam, ZQPage } from '@/common/ZQPage';
 import type { BuildContext } from '@/platform/toolkit/Navigator';
+import { UserBirthdayPageParam } from './UserBirthdayPageParam';
 import UserBirthdayView from './UserBirthdayView';
-
-/** Accepted and ignored: no caller builds one. */
-export class UserBirthdayPageParam extends ZQPageParam {}
 
 // Only the route table loads this file, on first navigation: the view comes in the same download.
 export class UserBirthdayPage extends ZQPage {

@@ -1,22 +1,13 @@
 import type { ReactElement } from 'react';
 import { lazyView, prepareView } from '@/common/lazyView';
-import { requireParam, ZQPage, ZQPageParam } from '@/common/ZQPage';
+import { requireParam, ZQPage } from '@/common/ZQPage';
 import type { BuildContext } from '@/platform/toolkit/Navigator';
-
-export class UserLicensePageParam extends ZQPageParam {
-  /** Address of the agreement page to show. */
-  readonly url: string;
-
-  constructor(fields: { url: string }) {
-    super();
-    this.url = fields.url;
-  }
-}
+import { UserLicensePageParam } from './UserLicensePageParam';
 
 const loadView = () => import('./UserLicensePageView');
 
 export class UserLicensePage extends ZQPage {
-  /** The view, fetched before the page first shows (the screen that made its param loaded the class). */
+  /** The view, fetched before the page first shows (the route table loads this class on first navigation). */
   prepare(): Promise<unknown> {
     return prepareView(loadView);
   }

@@ -5,12 +5,12 @@ import type { BuildContext } from '@/platform/toolkit/Navigator';
 
 const loadView = () => import('./UserLoginPageView');
 
-/** The page's view, loaded on first navigation, or earlier (the splash does) to have it ready. */
-export function loadUserLoginPageView(): Promise<unknown> {
-  return prepareView(loadView);
-}
-
 export class UserLoginPage extends ZQPage {
+  /** The view, loaded on first navigation, or earlier (the splash does) to have it ready. */
+  prepare(): Promise<unknown> {
+    return prepareView(loadView);
+  }
+
   build(_context: BuildContext, _param: unknown): ReactElement {
     return lazyView(loadView, {});
   }

@@ -13,7 +13,7 @@ import { AppUtil } from '@/util/AppUtil';
 import { SSOAuthViewController } from '@/util/sso/SSOAuthViewController';
 import { UiUtil } from '@/util/UiUtil';
 import { type WxAuthResponse, WxUtil } from '@/util/WxUtil';
-import { UserLicensePageParam } from './UserLicensePage';
+import { UserLicensePageParam } from './UserLicensePageParam';
 import UserLoginPageView, { WX_ALERT_TEXT } from './UserLoginPageView';
 import {
   AGREEMENT_TOAST,

@@ -24,7 +24,7 @@ import { ZQVerifyCodeButton } from '@/widget/button/ZQVerifyCodeButton';
 import { ZQScaffold } from '@/widget/layout/ZQScaffold';
 import { PendingResult } from './pendingResult';
 import { createSignInDeps } from './signInDeps';
-import { UserLicensePageParam } from './UserLicensePage';
+import { UserLicensePageParam } from './UserLicensePageParam';
 import {
   AGREEMENT_TOAST,
   codeRequestRefusal,

@@ -4,8 +4,8 @@
 // The screens hand in what the steps touch as a `SignInDeps`.
 import { SUCCESS_CODE, type ZQResponse } from '@/bean/common/ZQResponse';
 import { UserProfileBean } from '@/bean/user/UserProfileBean';
-import { JsonTypeError } from '@/common/json';
-import { isEmptyData } from '@/page/splash/splashStartUp';
+import { isEmptyData, JsonTypeError } from '@/common/json';
+import { NETWORK_ERROR_TOAST, NETWORK_TIMEOUT_TOAST } from '@/constant/messages';
 import { Routes } from '@/route/Routes';
 import { DataUtil } from '@/util/DataUtil';
 import type { SSOCaptchaUserInfoBean } from '@/util/sso/bean/SSOCaptchaUserInfoBean';
@@ -18,8 +18,8 @@ export const PHONE_TOAST = '请输入正确的11位手机号';
 export const WX_NOT_INSTALLED_TOAST = '未安装微信';
 export const WX_DENIED_TOAST = '未授权微信登录';
 export const WX_CANCELLED_TOAST = '已取消微信登录';
-export const TIMEOUT_TOAST = '网络超时～';
-export const NETWORK_TOAST = '网络开小差了';
+export const TIMEOUT_TOAST = NETWORK_TIMEOUT_TOAST;
+export const NETWORK_TOAST = NETWORK_ERROR_TOAST;
 export const BOUND_TOAST = '绑定成功';
 /** Digits of a phone number; the fields take no more. */
 export const PHONE_LENGTH = 11;

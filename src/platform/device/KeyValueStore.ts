@@ -3,8 +3,6 @@
 import { implementationSlot } from '@/platform/implementationSlot';
 import { webKeyValueStore } from './KeyValueStore.web';
 
-export { assertInt, MemoryBackedStore, readTyped, type StoredValue } from './KeyValueStore.types';
-
 export interface KeyValueStore {
   /** Null when the key holds nothing; a TypeError when it holds another type. */
   getString(key: string): string | null;

@@ -2,8 +2,6 @@
 // the app: text from a server never chooses a scheme, so nothing else is opened.
 import { webExternalUrl } from './externalUrl.web';
 
-export { isOpenableUrl } from './externalUrl.web';
-
 export interface ExternalUrlApi {
   /**
    * Opens `url` outside the app, without a handle back to the app. False when the address was refused
@@ -12,13 +10,6 @@ export interface ExternalUrlApi {
   open(url: string): boolean;
 }
 
-let current: ExternalUrlApi = webExternalUrl;
-
 export function externalUrl(): ExternalUrlApi {
-  return current;
-}
-
-/** Swaps the implementation (tests pass a fake); null puts the real one back. */
-export function setExternalUrlImpl(impl: ExternalUrlApi | null): void {
-  current = impl ?? webExternalUrl;
+  return webExternalUrl;
 }

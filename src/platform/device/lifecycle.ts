@@ -6,7 +6,7 @@ import type { LifecycleState } from './lifecycle.types';
 import { webLifecycle } from './lifecycle.web';
 import { isNativePlatform } from './platform';
 
-export { type LifecycleState, lifecycleSteps } from './lifecycle.types';
+export type { LifecycleState } from './lifecycle.types';
 
 export interface LifecycleSource {
   /** Starts reporting; returns a function that stops it. */

@@ -15,17 +15,11 @@ export const MASK = '***';
 const SECRET_NAME = /token|code|key|secret|sig|password|passwd|session/i;
 /** Header-only secrets of any HTTP exchange. */
 export const SECRET_HEADER = /authorization|cookie/i;
-/** Fields that hold a phone number. */
-const PHONE_NAME = /mobile|phone/i;
 /** A mainland mobile number standing on its own (not inside a longer run of digits). */
 const PHONE_IN_TEXT = /(?<!\d)(1\d{2})\d{4}(\d{4})(?!\d)/g;
 
 export function isSecretName(name: string): boolean {
   return SECRET_NAME.test(name);
-}
-
-export function isPhoneName(name: string): boolean {
-  return PHONE_NAME.test(name);
 }
 
 /** "13812345678" → "138****5678"; any other text has every phone number in it masked the same way. */

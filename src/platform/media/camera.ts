@@ -5,16 +5,7 @@ import { nativeCamera } from './camera.native';
 import type { CameraApi } from './camera.types';
 import { webCamera } from './camera.web';
 
-export type {
-  CameraApi,
-  CameraController,
-  CameraDescription,
-  CameraFacing,
-  CameraOptions,
-  CameraPicture,
-  CameraResolution,
-  CameraValue,
-} from './camera.types';
+export type { CameraApi, CameraController, CameraValue } from './camera.types';
 export { CAMERA_NOT_READY } from './camera.types';
 
 const slot = implementationSlot<CameraApi>(() => (isNativePlatform() ? nativeCamera() : webCamera()));

@@ -6,7 +6,7 @@ import { nativeImageClip } from './imageClip.native';
 import type { ImageClipApi } from './imageClip.types';
 import { webImageClip } from './imageClip.web';
 
-export { CLIP_JPEG_QUALITY, type ClipRect, type ImageClipApi } from './imageClip.types';
+export type { ClipRect, ImageClipApi } from './imageClip.types';
 
 const slot = implementationSlot<ImageClipApi>(() => (isNativePlatform() ? nativeImageClip() : webImageClip));
 

@@ -3,8 +3,6 @@
 import { implementationSlot } from '@/platform/implementationSlot';
 import { webNetworkImage } from './networkImage.web';
 
-export { isLoadableAddress, NetworkImageError } from './networkImage.types';
-
 export interface NetworkImageHandle {
   /** What an <img> shows: an object URL of the cached bytes, or the address itself when there is no cache. */
   readonly src: string;

@@ -171,5 +171,3 @@ export class FakeVideoControllers implements VideoControllerApi {
     return this.created[this.created.length - 1];
   }
 }
-
-export const fakeVideoControllers = new FakeVideoControllers() satisfies VideoControllerApi;

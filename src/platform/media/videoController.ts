@@ -4,7 +4,7 @@ import { implementationSlot } from '@/platform/implementationSlot';
 import type { VideoValue } from './videoController.types';
 import { webVideoControllers } from './videoController.web';
 
-export { EMPTY_VIDEO_VALUE, type VideoRange, type VideoSize, type VideoValue } from './videoController.types';
+export type { VideoRange, VideoValue } from './videoController.types';
 
 export interface VideoController {
   readonly url: string;

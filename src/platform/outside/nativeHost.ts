@@ -6,8 +6,6 @@ import { implementationSlot } from '@/platform/implementationSlot';
 import { pluginNativeHost } from './nativeHost.native';
 import { webNativeHost } from './nativeHost.web';
 
-export { NATIVE_CHANNEL, NativeHostError, type NativeHostFailure } from './nativeHost.types';
-
 export interface NativeHostApi {
   /**
    * The host's answer to "getEncryptionKey": a map with the String entries "csrfKey" and "hmacKey",

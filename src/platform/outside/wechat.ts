@@ -5,17 +5,7 @@ import { isNativePlatform } from '@/platform/device/platform';
 import { implementationSlot } from '@/platform/implementationSlot';
 import { newAuthState, ResponseStream, type WechatImageShare, type WechatResponse } from './wechat.types';
 
-export {
-  type WechatAuthResponse,
-  type WechatImageShare,
-  type WechatResponse,
-  type WechatScene,
-  type WechatShareResponse,
-  WX_ERR_AUTH_DENIED,
-  WX_ERR_COMMON,
-  WX_ERR_OK,
-  WX_ERR_USER_CANCEL,
-} from './wechat.types';
+export type { WechatAuthResponse, WechatImageShare, WechatResponse, WechatScene } from './wechat.types';
 
 export interface WechatApi {
   /** Registers the app id (and, on iOS, the universal link); false when it was refused. */

@@ -13,10 +13,6 @@ export function registerProviders(types: Ctor<ChangeNotifier>[]): void {
   for (const t of types) if (!registered.includes(t)) registered.push(t);
 }
 
-export function registeredProviders(): readonly Ctor<ChangeNotifier>[] {
-  return registered;
-}
-
 /** Lookup without listening. */
 export function lookup<T extends ChangeNotifier>(type: Ctor<T>): T {
   let instance = instances.get(type);
@@ -25,10 +21,6 @@ export function lookup<T extends ChangeNotifier>(type: Ctor<T>): T {
     instances.set(type, instance);
   }
   return instance as T;
-}
-
-export function isCreated(type: Ctor<ChangeNotifier>): boolean {
-  return instances.has(type);
 }
 
 /** Lookup with listening: the calling component re-renders on every notify. */

@@ -7,6 +7,7 @@
 // (onFail), or neither (a network failure, the captcha closed by the user). Page messages count only
 // in the step that waits for them, and nothing of a round outlives `dispose()`.
 import { SUCCESS_CODE, type ZQResponse } from '@/bean/common/ZQResponse';
+import { NETWORK_ERROR_TOAST } from '@/constant/messages';
 import type { Connectivity } from '@/platform/device/network';
 import type { Logger } from '@/platform/log/logger';
 import { SSOAuthViewErrorBean } from '@/util/sso/bean/SSOAuthViewErrorBean';
@@ -19,7 +20,7 @@ import type { SendSmsCodeArgs, SSOSmsScene } from '@/util/sso/SSOUtil';
 export const PAGE_LOAD_TIMEOUT_MS = 20_000;
 export const SEND_TIMEOUT_MS = 10_000;
 export const RESTART_DELAY_MS = 500;
-export const NETWORK_TOAST = '网络开小差了';
+export const NETWORK_TOAST = NETWORK_ERROR_TOAST;
 export const TOO_FREQUENT_TOAST = '操作频繁，请稍后再试';
 /** The script call that starts the captcha page's check (a no-trace check, or the slider after a 400). */
 export const NC_SCRIPT = 'window._zq_oauth.nc();';

@@ -6,8 +6,9 @@
 import { SUCCESS_CODE, type ZQResponse } from '@/bean/common/ZQResponse';
 import { asObject, readString } from '@/common/json';
 import { LocalStorage, PreferenceKeys } from '@/common/LocalStorage';
-import { NETWORK_ERROR_TOAST, ZQService } from '@/common/ZQService';
+import { ZQService } from '@/common/ZQService';
 import { Config, type SsoEnv, ssoHosts } from '@/config';
+import { NETWORK_ERROR_TOAST } from '@/constant/messages';
 import { deviceInfo } from '@/platform/device/deviceInfo';
 import { getLogger } from '@/platform/log/logger';
 import { SSOCaptchaUserInfoBean } from '@/util/sso/bean/SSOCaptchaUserInfoBean';
@@ -37,8 +38,8 @@ export const SSOApi = {
   getUserInfo: '/oauth/tokenValidate',
 } as const;
 
-export const CSRF_TOKEN_HEADER = 'Csrf-Token';
-export const DEVICE_ID_HEADER = 'fp2';
+const CSRF_TOKEN_HEADER = 'Csrf-Token';
+const DEVICE_ID_HEADER = 'fp2';
 /** "fp2" on a system that has neither an identifier for the vendor nor an Android ID. */
 export const UNKNOWN_DEVICE_ID = 'Unknown';
 

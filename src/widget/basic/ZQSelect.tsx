@@ -27,7 +27,7 @@ import {
   type ZQSelectState,
 } from './ZQSelectController';
 
-export { ZQSelectController, ZQSelectOption, type ZQSelectState } from './ZQSelectController';
+export { ZQSelectController, ZQSelectOption } from './ZQSelectController';
 
 export const SELECT_ARROW = 'static/image/icon/common/selectArrow.png';
 export const SELECT_ARROW_SHADOW = 'static/image/icon/common/selectArrow_shadow.png';

@@ -1,11 +1,15 @@
 // The screen's handle on a speaker button: lets a screen silence the sound the button plays.
-import type { ZQAudioPlayButtonState } from './ZQAudioPlayButtonState';
+
+/** What the controller needs of the button's state (`ZQAudioPlayButtonState`). */
+interface StoppableButton {
+  stop(): Promise<void>;
+}
 
 export class ZQAudioPlayButtonController {
-  private state: ZQAudioPlayButtonState | null = null;
+  private state: StoppableButton | null = null;
 
   /** Called by the button when it starts; the controller then serves that button for its whole life. */
-  bind(state: ZQAudioPlayButtonState): void {
+  bind(state: StoppableButton): void {
     this.state = state;
   }
 

@@ -7,7 +7,6 @@ import {
   animationTarget,
   centreIndex,
   clampIndex,
-  clampPosition,
   flingTarget,
   settleDuration,
   trueIndex,
@@ -75,7 +74,7 @@ export class WheelListController {
     const first = this.config === null;
     this.config = config;
     if (first) {
-      this._position = clampPosition(this._position, config.bounds);
+      this._position = clampIndex(this._position, config.bounds);
       this.lastReported = centreIndex(this._position);
       this.changed();
     }
@@ -183,7 +182,7 @@ export class WheelListController {
   private setPosition(value: number): void {
     const config = this.config;
     if (!config) return;
-    const position = clampPosition(value, config.bounds);
+    const position = clampIndex(value, config.bounds);
     if (position === this._position) return;
     this._position = position;
     this.changed();

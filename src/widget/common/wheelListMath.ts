@@ -25,22 +25,16 @@ export function centreIndex(position: number): number {
   return Math.floor(position + 0.5);
 }
 
+/** A range wheel stops hard at its first and last items; a looping wheel never stops. */
 export function clampIndex(index: number, bounds: WheelBounds): number {
   if (bounds.kind === 'loop') return index;
   const low = Math.max(index, bounds.first);
   return bounds.last === null ? low : Math.min(low, bounds.last);
 }
 
-/** A range wheel stops hard at its first and last items; a looping wheel never stops. */
-export const clampPosition = clampIndex;
-
 /** The index the wheel reports for an item: its place within one cycle on a looping wheel. */
 export function trueIndex(index: number, bounds: WheelBounds): number {
   return bounds.kind === 'loop' ? loopIndex(index, bounds.itemCount) : index;
-}
-
-export function hasItem(index: number, bounds: WheelBounds): boolean {
-  return clampIndex(index, bounds) === index;
 }
 
 /**

@@ -2,8 +2,8 @@
 import { render, screen } from '@testing-library/react';
 import { type ReactElement, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type AnimateCall, installFakeAnimate } from '@/page/lesson/module/effect/fakeAnimate';
 import { setWindowSizeForTest } from '@/platform/toolkit/windowMetrics';
+import { type AnimateCall, installFakeAnimate } from '@/test/fakeAnimate';
 import { step } from '@/test/timers';
 import { ZQFont } from '@/theme/ZQFont';
 import { NodeTransitionWidget } from './NodeTransitionWidget';

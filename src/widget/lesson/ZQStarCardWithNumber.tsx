@@ -4,6 +4,7 @@
 import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { SUCCESS_CODE } from '@/bean/common/ZQResponse';
 import { UserProfileBean } from '@/bean/user/UserProfileBean';
+import { NETWORK_TIMEOUT_TOAST } from '@/constant/messages';
 import { getLogger } from '@/platform/log/logger';
 import { UserService } from '@/service/UserService';
 import { ZQFont } from '@/theme/ZQFont';
@@ -16,7 +17,7 @@ import { ZQStarNumber } from './ZQStarNumber';
 const log = getLogger('ZQStarCardWithNumber');
 
 export const GOOD_JOB_SOUND = 'goodJob.mp3';
-export const STAR_TOTAL_FAILED_TOAST = '网络超时～';
+export const STAR_TOTAL_FAILED_TOAST = NETWORK_TIMEOUT_TOAST;
 
 export interface ZQStarCardWithNumberProps {
   /** Runs once, when the whole animation has ended. */

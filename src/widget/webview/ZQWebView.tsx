@@ -4,6 +4,7 @@
 import { type ReactElement, useEffect, useLayoutEffect, useState } from 'react';
 import type { JSMessage } from '@/bean/common/JSMessage';
 import { Config } from '@/config';
+import { NETWORK_ERROR_TOAST } from '@/constant/messages';
 import { getLogger } from '@/platform/log/logger';
 import { AppUtil } from '@/util/AppUtil';
 import { UiUtil } from '@/util/UiUtil';
@@ -28,7 +29,7 @@ export const ZQWebViewMode = {
 export type ZQWebViewMode = (typeof ZQWebViewMode)[keyof typeof ZQWebViewMode];
 
 export const WEBVIEW_TIMEOUT_MS = 10_000;
-export const NETWORK_TOAST = '网络开小差了';
+export const NETWORK_TOAST = NETWORK_ERROR_TOAST;
 
 export interface ZQWebViewProps {
   controller: ZQWebViewController;

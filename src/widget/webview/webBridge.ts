@@ -7,9 +7,6 @@ import { getLogger } from '@/platform/log/logger';
 
 const log = getLogger('WebView');
 
-/** The script pages include; the app serves it under this "static/..." path. */
-export const BRIDGE_SCRIPT = 'static/bridge/zq-bridge.js';
-
 /** The frame's name starts with this, followed by the JSON that tells the bridge where to post. */
 export const FRAME_NAME_PREFIX = 'zq-bridge:';
 

@@ -2,11 +2,11 @@
 // a dark layer with a padlock. The lesson's current card is shown larger.
 import type { ReactElement } from 'react';
 import type { LessonDetailListItemBean } from '@/bean/lesson/LessonDetailListBean';
-import { CardScale } from '@/page/home/CardScale';
 import { ZQColor } from '@/theme/ZQColor';
 import { ZQFont } from '@/theme/ZQFont';
 import { staticAsset } from '@/util/assets';
 import { ZQGestureDetector } from '@/widget/basic/ZQGestureDetector';
+import { CardScale } from '@/widget/course/CardScale';
 import { HoldFloatEffect } from '../module/effect/HoldFloatEffect';
 import { isModuleLocked, MODULE_LOCK, moduleBackground, moduleBorder } from './lessonDetailRules';
 

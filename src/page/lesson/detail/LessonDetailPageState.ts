@@ -5,16 +5,16 @@
 import { SUCCESS_CODE, type ZQResponse } from '@/bean/common/ZQResponse';
 import type { LessonDetailListBean, LessonDetailListItemBean } from '@/bean/lesson/LessonDetailListBean';
 import { PreferenceKeys } from '@/common/LocalStorage';
-import type { Navigate } from '@/page/home/HomePageState';
+import type { Navigate } from '@/page/home/navigation';
 import { getLogger } from '@/platform/log/logger';
 import { lookup } from '@/platform/toolkit/providers';
 import { LessonProvider } from '@/provider/LessonProvider';
 import { Routes } from '@/route/Routes';
 import { UiUtil } from '@/util/UiUtil';
-import { LOAD_FAILED_TOAST, openLoading, readFlag, storeFlag } from '../courseScreen';
-import { AnimateTheaterPageParam } from '../module/animate/AnimateTheaterPage';
-import { HomeworkPageParam } from '../module/homework/HomeworkPage';
-import { TeacherCommentPageParam } from '../module/TeacherCommentPage';
+import { LOAD_FAILED_TOAST, openLoading, readFlag, storeFlag } from '@/widget/course/courseScreen';
+import { AnimateTheaterPageParam } from '../module/animate/AnimateTheaterPageParam';
+import { HomeworkPageParam } from '../module/homework/HomeworkPageParam';
+import { TeacherCommentPageParam } from '../module/TeacherCommentPageParam';
 import {
   COMMENT_MODULE,
   HOMEWORK_MODULE,

@@ -11,7 +11,7 @@ import { ZQFont } from '@/theme/ZQFont';
 import { BeginnerGuidance } from '@/widget/common/BeginnerGuidance';
 import { ZQScaffold } from '@/widget/layout/ZQScaffold';
 import { LessonDetailCard } from './LessonDetailCard';
-import type { LessonDetailPageParam } from './LessonDetailPage';
+import type { LessonDetailPageParam } from './LessonDetailPageParam';
 import { LessonDetailPageState } from './LessonDetailPageState';
 
 const log = getLogger('LessonDetailPage');

@@ -1,28 +1,13 @@
 import type { ReactElement } from 'react';
 import { lazyView, prepareView } from '@/common/lazyView';
-import { requireParam, ZQPage, ZQPageParam } from '@/common/ZQPage';
+import { requireParam, ZQPage } from '@/common/ZQPage';
 import type { BuildContext } from '@/platform/toolkit/Navigator';
-
-export class DescribeWritePageParam extends ZQPageParam {
-  /** Video node id. */
-  readonly id: number;
-  readonly lessonModuleId: number;
-  readonly lessonId: number;
-  readonly callback: () => void;
-
-  constructor(fields: { id: number; lessonModuleId: number; lessonId: number; callback: () => void }) {
-    super();
-    this.id = fields.id;
-    this.lessonModuleId = fields.lessonModuleId;
-    this.lessonId = fields.lessonId;
-    this.callback = fields.callback;
-  }
-}
+import { DescribeWritePageParam } from './DescribeWritePageParam';
 
 const loadView = () => import('./write/WritePageView');
 
 export class DescribeWritePage extends ZQPage {
-  /** The view, fetched before the page first shows (the screen that made its param loaded the class). */
+  /** The view, fetched before the page first shows (the route table loads this class on first navigation). */
   prepare(): Promise<unknown> {
     return prepareView(loadView);
   }

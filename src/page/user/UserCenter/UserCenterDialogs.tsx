@@ -3,7 +3,7 @@
 import type { ReactElement } from 'react';
 import { ZQRouter } from '@/common/ZQRouter';
 import { Config } from '@/config';
-import { UserLicensePageParam } from '@/page/user/UserLicensePage';
+import { UserLicensePageParam } from '@/page/user/UserLicensePageParam';
 import { getLogger } from '@/platform/log/logger';
 import type { BuildContext } from '@/platform/toolkit/Navigator';
 import { Routes } from '@/route/Routes';

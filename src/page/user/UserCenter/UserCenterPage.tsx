@@ -1,12 +1,8 @@
 import type { ReactElement } from 'react';
-import { optionalParam, ZQPage, ZQPageParam } from '@/common/ZQPage';
+import { optionalParam, ZQPage } from '@/common/ZQPage';
 import type { BuildContext } from '@/platform/toolkit/Navigator';
+import { UserCenterPageParam } from './UserCenterPageParam';
 import UserCenterView from './UserCenterView';
-
-export { Sex } from '@/bean/user/Sex';
-
-/** Accepted and ignored: no caller builds one. */
-export class UserCenterPageParam extends ZQPageParam {}
 
 // Only the route table loads this file, on first navigation: the view comes in the same download.
 export class UserCenterPage extends ZQPage {

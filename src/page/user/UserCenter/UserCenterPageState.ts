@@ -5,13 +5,13 @@ import { SUCCESS_CODE, type ZQResponse } from '@/bean/common/ZQResponse';
 import { UserProfileBean } from '@/bean/user/UserProfileBean';
 import { isJsonObject, JsonTypeError } from '@/common/json';
 import { LocalStorage, PreferenceKeys } from '@/common/LocalStorage';
-import { LOAD_FAILED_TOAST } from '@/page/lesson/courseScreen';
 import { getLogger } from '@/platform/log/logger';
 import { savedPictures } from '@/platform/media/savedPictures';
 import { lookup } from '@/platform/toolkit/providers';
 import { UserProvider } from '@/provider/UserProvider';
 import type { UserInfoEdit } from '@/service/UserService';
 import { formatDate } from '@/widget/basic/ZQDatePicker';
+import { LOAD_FAILED_TOAST } from '@/widget/course/courseScreen';
 import { birthdayDateOf } from '../profileRules';
 import { AvatarCropError, type AvatarSources, avatarFromCamera, avatarFromGallery } from './avatarChange';
 import {

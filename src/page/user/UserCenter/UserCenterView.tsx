@@ -3,7 +3,6 @@
 import { type ReactElement, type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
 import { Sex } from '@/bean/user/Sex';
 import { ZQRouter } from '@/common/ZQRouter';
-import { openLoading } from '@/page/lesson/courseScreen';
 import { HoldFloatEffect } from '@/page/lesson/module/effect/HoldFloatEffect';
 import { getLogger } from '@/platform/log/logger';
 import { photoPicker } from '@/platform/media/photoPicker';
@@ -27,6 +26,7 @@ import { ZQGestureDetector } from '@/widget/basic/ZQGestureDetector';
 import { ZQImage } from '@/widget/basic/ZQImage';
 import { ZQInput } from '@/widget/basic/ZQInput';
 import { ZQButton } from '@/widget/button/ZQButton';
+import { openLoading } from '@/widget/course/courseScreen';
 import { ZQScaffold } from '@/widget/layout/ZQScaffold';
 import { ProfilePictures } from '../profilePictures';
 import { sexLabel } from '../profileRules';

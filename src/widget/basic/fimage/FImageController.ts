@@ -5,7 +5,6 @@ import { AnimationController } from '@/platform/toolkit/AnimationController';
 
 /** `repetitionCount` before anything set it; the picture's own count is taken then. */
 export const REPETITION_NOT_SET = -2;
-export const REPEAT_FOREVER = -1;
 
 export const ON_FETCH_COMPLETED = 'onFetchCompleted';
 

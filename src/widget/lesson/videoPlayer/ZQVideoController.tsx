@@ -31,7 +31,7 @@ import { OWN_GESTURE_ATTRIBUTE, VideoTapRegion } from './VideoTapRegion';
 import { type ZQVideoControllerProps, ZQVideoControllerState } from './ZQVideoControllerState';
 import { useZQVideoFrameController } from './ZQVideoFrameController';
 
-export type { OnEmitNode, ZQVideoControllerProps } from './ZQVideoControllerState';
+export type { ZQVideoControllerProps } from './ZQVideoControllerState';
 
 export const BACK_PICTURE = 'static/image/icon/video/back.png';
 export const PLAY_PICTURE = 'static/image/icon/video/play.png';

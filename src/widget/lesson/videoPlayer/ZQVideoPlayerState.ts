@@ -4,7 +4,7 @@
 import { createElement } from 'react';
 import { SUCCESS_CODE } from '@/bean/common/ZQResponse';
 import { VideoModuleDetailBean } from '@/bean/module/VideoModuleDetailBean';
-import { NETWORK_ERROR_TOAST } from '@/common/ZQService';
+import { NETWORK_ERROR_TOAST } from '@/constant/messages';
 import { getLogger } from '@/platform/log/logger';
 import { type VideoController, videoControllers } from '@/platform/media/videoController';
 import type { BuildContext } from '@/platform/toolkit/Navigator';

@@ -11,7 +11,7 @@ import { UserService } from '@/service/UserService';
 import { ZQScaffold } from '@/widget/layout/ZQScaffold';
 import { NodeTransitionWidget } from '@/widget/lesson/NodeTransitionWidget';
 import { ZQVideoPlayer } from '@/widget/lesson/videoPlayer/ZQVideoPlayer';
-import type { AnimateTheaterPageParam } from './AnimateTheaterPage';
+import type { AnimateTheaterPageParam } from './AnimateTheaterPageParam';
 import { AnimateTheaterState } from './AnimateTheaterState';
 
 const log = getLogger('AnimateTheater');

@@ -8,9 +8,9 @@ import { VideoProvider } from '@/provider/VideoProvider';
 import { ModuleService } from '@/service/ModuleService';
 import { flushPromises } from '@/test/flush';
 import { serveStandin } from '@/test/serviceStandin';
-import type { BreakthroughPageParam } from '../breakthrough/BreakthroughPage';
-import type { HomeworkPageParam } from '../homework/HomeworkPage';
-import { AnimateTheaterPageParam } from './AnimateTheaterPage';
+import type { BreakthroughPageParam } from '../breakthrough/BreakthroughPageParam';
+import type { HomeworkPageParam } from '../homework/HomeworkPageParam';
+import { AnimateTheaterPageParam } from './AnimateTheaterPageParam';
 import { type AnimateTheaterServices, AnimateTheaterState } from './AnimateTheaterState';
 
 const standin = serveStandin();

@@ -12,11 +12,11 @@ import { UserProvider } from '@/provider/UserProvider';
 import { VideoProvider } from '@/provider/VideoProvider';
 import { Routes } from '@/route/Routes';
 import { moduleKey } from '../../detail/lessonDetailRules';
-import { BreakthroughPageParam } from '../breakthrough/BreakthroughPage';
-import { DescribeWritePageParam } from '../DescribeWritePage';
-import { FollowWritePageParam } from '../FollowWritePage';
-import { HomeworkPageParam } from '../homework/HomeworkPage';
-import { AnimateTheaterPageParam } from './AnimateTheaterPage';
+import { BreakthroughPageParam } from '../breakthrough/BreakthroughPageParam';
+import { DescribeWritePageParam } from '../DescribeWritePageParam';
+import { FollowWritePageParam } from '../FollowWritePageParam';
+import { HomeworkPageParam } from '../homework/HomeworkPageParam';
+import { AnimateTheaterPageParam } from './AnimateTheaterPageParam';
 import { nextModuleStep, nodePageOf, unlockNode } from './animateTheaterRules';
 
 const log = getLogger('AnimateTheater');

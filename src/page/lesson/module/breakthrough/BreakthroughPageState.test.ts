@@ -8,7 +8,7 @@ import { ModuleService } from '@/service/ModuleService';
 import { UserService } from '@/service/UserService';
 import { serveStandin } from '@/test/serviceStandin';
 import { UiUtil } from '@/util/UiUtil';
-import { BreakthroughPageParam } from './BreakthroughPage';
+import { BreakthroughPageParam } from './BreakthroughPageParam';
 import { BreakthroughPageState, type BreakthroughServices, MORE_ANSWER_TIP_MS } from './BreakthroughPageState';
 import { type QuestionViewKind, usesPictureLayout } from './breakthroughRules';
 

@@ -5,13 +5,13 @@ import { SUCCESS_CODE, type ZQResponse } from '@/bean/common/ZQResponse';
 import { QuestionDetailBean } from '@/bean/module/QuestionDetailBean';
 import { UserProfileBean } from '@/bean/user/UserProfileBean';
 import { isJsonObject } from '@/common/json';
-import { NETWORK_ERROR_TOAST } from '@/common/ZQService';
+import { NETWORK_ERROR_TOAST } from '@/constant/messages';
 import { getLogger } from '@/platform/log/logger';
 import { lookup } from '@/platform/toolkit/providers';
 import { UserProvider } from '@/provider/UserProvider';
 import { VideoProvider } from '@/provider/VideoProvider';
 import { ZQAudioPlayButtonController } from '@/widget/button/ZQAudioPlayButtonController';
-import type { BreakthroughPageParam } from './BreakthroughPage';
+import type { BreakthroughPageParam } from './BreakthroughPageParam';
 import { type QuestionViewKind, questionViewKind } from './breakthroughRules';
 
 const log = getLogger('BreakthroughPage');

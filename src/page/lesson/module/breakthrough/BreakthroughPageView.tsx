@@ -24,9 +24,9 @@ import { UiUtil } from '@/util/UiUtil';
 import { LoadingView } from '@/widget/basic/LoadingView';
 import { DEFAULT_PLACEHOLDER, ZQImage } from '@/widget/basic/ZQImage';
 import { ZQAudioPlayButton, ZQAudioType } from '@/widget/button/ZQAudioPlayButton';
+import { EMPTY_LIST_PICTURE } from '@/widget/course/courseScreen';
 import { ZQScaffold } from '@/widget/layout/ZQScaffold';
-import { EMPTY_LIST_PICTURE } from '../../courseScreen';
-import type { BreakthroughPageParam } from './BreakthroughPage';
+import type { BreakthroughPageParam } from './BreakthroughPageParam';
 import { BreakthroughPageState } from './BreakthroughPageState';
 import { usesPictureLayout } from './breakthroughRules';
 

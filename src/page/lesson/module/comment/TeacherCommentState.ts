@@ -5,6 +5,7 @@ import type { JSMessage } from '@/bean/common/JSMessage';
 import { SUCCESS_CODE, type ZQResponse } from '@/bean/common/ZQResponse';
 import { PracticeBean } from '@/bean/module/PracticeBean';
 import { Config } from '@/config';
+import { NETWORK_TIMEOUT_TOAST } from '@/constant/messages';
 import { PermissionKind } from '@/constant/Permission';
 import { getLogger } from '@/platform/log/logger';
 import { elementCapture } from '@/platform/media/elementCapture';
@@ -18,7 +19,7 @@ import { evaluatePageAddress, teacherStarRow } from '../webModule/webModuleRules
 
 const log = getLogger('TeacherComment');
 
-export const PRACTICE_FAILED_TOAST = '网络超时～';
+export const PRACTICE_FAILED_TOAST = NETWORK_TIMEOUT_TOAST;
 export const SAVE_LOADING_TEXT = '图片保存中，请稍后~';
 export const SAVED_TOAST = '保存成功';
 export const SAVE_FAILED_TOAST = '保存失败，请稍后再试';

@@ -2,7 +2,7 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FloatDownEffect } from '@/page/lesson/module/effect/FloatDownEffect';
-import { type AnimateCall, installFakeAnimate } from '@/page/lesson/module/effect/fakeAnimate';
+import { type AnimateCall, installFakeAnimate } from '@/test/fakeAnimate';
 
 describe('FloatDownEffect', () => {
   let calls: AnimateCall[];

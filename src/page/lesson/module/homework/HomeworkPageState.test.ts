@@ -7,7 +7,7 @@ import { UiUtil } from '@/util/UiUtil';
 import { ON_FETCH_COMPLETED } from '@/widget/basic/fimage/FImageController';
 import { HomeworkPageState, type HomeworkServices, INTRO_SOUND, SITTING_SOUND } from './HomeworkPageState';
 import { LOAD_FAILED_TOAST, REVIEWED_TOAST } from './homeworkRules';
-import type { TakePhotoPageParam } from './TakePhotoPage';
+import type { TakePhotoPageParam } from './TakePhotoPageParam';
 
 const items = [
   { wordage: '十', gifAddress: 'https://media.test/gif/3011.gif' },

@@ -17,7 +17,7 @@ import {
   submitStep,
 } from './homeworkRules';
 import { openPortraitLoading } from './portraitLoading';
-import { TakePhotoPageParam } from './TakePhotoPage';
+import { TakePhotoPageParam } from './TakePhotoPageParam';
 
 const log = getLogger('HomeworkPage');
 

@@ -16,7 +16,7 @@ import { FImage } from '@/widget/basic/fimage/FImage';
 import { networkImage } from '@/widget/basic/fimage/imageProvider';
 import { ZQButton } from '@/widget/button/ZQButton';
 import { ZQScaffold } from '@/widget/layout/ZQScaffold';
-import type { HomeworkPageParam } from './HomeworkPage';
+import type { HomeworkPageParam } from './HomeworkPageParam';
 import { HomeworkPageState } from './HomeworkPageState';
 import { HomeworkPictures } from './homeworkPictures';
 import { backgroundClipPath, SUBMIT_TEXT, SUBMITTED_TEXT } from './homeworkRules';

@@ -6,7 +6,7 @@ import { installPlatformFakes, type PlatformFakes } from '@/test/fakes';
 import { flushPromises } from '@/test/flush';
 import { nth } from '@/test/items';
 import { UiUtil } from '@/util/UiUtil';
-import { TakePhotoPageParam } from './TakePhotoPage';
+import { TakePhotoPageParam } from './TakePhotoPageParam';
 import {
   CAMERA_FAILED_TOAST,
   CAMERA_REFUSED_TOAST,
@@ -14,7 +14,7 @@ import {
   TAKE_FAILED_TOAST,
   TakePhotoPageState,
 } from './TakePhotoPageState';
-import type { UploadHomeworkPageParam } from './UploadHomeworkPage';
+import type { UploadHomeworkPageParam } from './UploadHomeworkPageParam';
 
 let fakes: PlatformFakes;
 let toasts: string[];

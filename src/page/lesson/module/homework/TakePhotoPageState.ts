@@ -10,9 +10,9 @@ import { windowSize } from '@/platform/toolkit/windowMetrics';
 import { ZQFont } from '@/theme/ZQFont';
 import { AppUtil, ScreenOrientation } from '@/util/AppUtil';
 import { UiUtil } from '@/util/UiUtil';
-import type { TakePhotoPageParam } from './TakePhotoPage';
+import type { TakePhotoPageParam } from './TakePhotoPageParam';
 import { FRAME_HEIGHT, FRAME_WIDTH, frameClipRect } from './takePhotoRules';
-import { UploadHomeworkPageParam } from './UploadHomeworkPage';
+import { UploadHomeworkPageParam } from './UploadHomeworkPageParam';
 
 const log = getLogger('TakePhotoPage');
 

@@ -15,7 +15,7 @@ import { ZQScaffold } from '@/widget/layout/ZQScaffold';
 import { HoldFloatEffect } from '../effect/HoldFloatEffect';
 import { DrawRectLight } from './DrawRectLight';
 import { HomeworkPictures } from './homeworkPictures';
-import type { TakePhotoPageParam } from './TakePhotoPage';
+import type { TakePhotoPageParam } from './TakePhotoPageParam';
 import { TakePhotoPageState } from './TakePhotoPageState';
 import { FRAME_HEIGHT, FRAME_WIDTH, previewBox } from './takePhotoRules';
 

@@ -14,7 +14,7 @@ import { ZQButton } from '@/widget/button/ZQButton';
 import { ZQScaffold } from '@/widget/layout/ZQScaffold';
 import { HomeworkPictures } from './homeworkPictures';
 import { FRAME_HEIGHT, FRAME_WIDTH } from './takePhotoRules';
-import type { UploadHomeworkPageParam } from './UploadHomeworkPage';
+import type { UploadHomeworkPageParam } from './UploadHomeworkPageParam';
 import { UploadHomeworkState } from './UploadHomeworkState';
 import { usePicture } from './usePicture';
 

@@ -8,9 +8,9 @@ import { serveStandin } from '@/test/serviceStandin';
 import { UiUtil } from '@/util/UiUtil';
 import { UPLOAD_TEMP_FOLDER, UploadUtil } from '@/util/UploadUtil';
 import { LOAD_FAILED_TOAST } from './homeworkRules';
-import { UploadHomeworkPageParam } from './UploadHomeworkPage';
+import { UploadHomeworkPageParam } from './UploadHomeworkPageParam';
 import { NO_PHOTO_TOAST, UPLOAD_FAILED_TOAST, UploadHomeworkState } from './UploadHomeworkState';
-import type { UploadHomeworkSuccessPageParam } from './UploadHomeworkSuccessPage';
+import type { UploadHomeworkSuccessPageParam } from './UploadHomeworkSuccessPageParam';
 
 const standin = serveStandin();
 let fakes: PlatformFakes;

@@ -9,8 +9,8 @@ import { UiUtil } from '@/util/UiUtil';
 import { UPLOAD_ERROR } from '@/util/UploadUtil';
 import { LOAD_FAILED_TOAST } from './homeworkRules';
 import { openPortraitLoading } from './portraitLoading';
-import type { UploadHomeworkPageParam } from './UploadHomeworkPage';
-import { UploadHomeworkSuccessPageParam } from './UploadHomeworkSuccessPage';
+import type { UploadHomeworkPageParam } from './UploadHomeworkPageParam';
+import { UploadHomeworkSuccessPageParam } from './UploadHomeworkSuccessPageParam';
 
 const log = getLogger('UploadHomework');
 

@@ -18,7 +18,7 @@ import { ZQStarCardWithNumber } from '@/widget/lesson/ZQStarCardWithNumber';
 import { HomeworkShareCard } from './HomeworkShareCard';
 import { HomeworkPictures } from './homeworkPictures';
 import { homeworkBackSteps } from './homeworkRules';
-import type { UploadHomeworkSuccessPageParam } from './UploadHomeworkSuccessPage';
+import type { UploadHomeworkSuccessPageParam } from './UploadHomeworkSuccessPageParam';
 import { type StarCardHandle, UploadHomeworkSuccessState } from './UploadHomeworkSuccessState';
 import { usePicture } from './usePicture';
 

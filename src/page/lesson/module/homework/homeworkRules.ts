@@ -4,12 +4,13 @@
 import { SUCCESS_CODE, type ZQResponse } from '@/bean/common/ZQResponse';
 import { PracticeBean } from '@/bean/module/PracticeBean';
 import { isJsonObject } from '@/common/json';
+import { NETWORK_TIMEOUT_TOAST } from '@/constant/messages';
 import { getLogger } from '@/platform/log/logger';
 import { Routes } from '@/route/Routes';
 
 const log = getLogger('HomeworkPage');
 
-export const LOAD_FAILED_TOAST = '网络超时～';
+export const LOAD_FAILED_TOAST = NETWORK_TIMEOUT_TOAST;
 export const REVIEWED_TOAST = '作业点评完成，不可再次提交哦~';
 export const SUBMIT_TEXT = '提交作业';
 export const SUBMITTED_TEXT = '作业已提交哦';

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type AnimateCall, installFakeAnimate } from '@/page/lesson/module/effect/fakeAnimate';
 import { ShakeEffect } from '@/page/lesson/module/effect/shakeEffect/ShakeEffect';
 import { ShakeEffectController } from '@/page/lesson/module/effect/shakeEffect/ShakeEffectController';
 import { shakeKeyframes } from '@/page/lesson/module/effect/shakeEffect/shakeKeyframes';
+import { type AnimateCall, installFakeAnimate } from '@/test/fakeAnimate';
 
 vi.mock('@/theme/ZQFont', () => ({ ZQFont: { rpx: (units: number) => units * 1.5 } }));
 

@@ -4,8 +4,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DragEvent } from '@/eventBus';
-import { installFakeAnimate } from '@/page/lesson/module/effect/fakeAnimate';
 import { setWindowSizeForTest } from '@/platform/toolkit/windowMetrics';
+import { installFakeAnimate } from '@/test/fakeAnimate';
 import { CustomDragItemWidget } from './CustomDragItemWidget';
 import { DragGestureWidget } from './DragGestureWidget';
 import { DragRecallEvent } from './DragRecallEvent';

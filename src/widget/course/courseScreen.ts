@@ -2,12 +2,13 @@
 // overlay that each load opens and must close on every path (but never someone else's), and the
 // preference flags that remember the first-use guidance.
 import { LocalStorage, type PreferenceKey } from '@/common/LocalStorage';
+import { NETWORK_TIMEOUT_TOAST } from '@/constant/messages';
 import { getLogger } from '@/platform/log/logger';
 import { UiUtil } from '@/util/UiUtil';
 
 const log = getLogger('CourseScreen');
 
-export const LOAD_FAILED_TOAST = '网络超时～';
+export const LOAD_FAILED_TOAST = NETWORK_TIMEOUT_TOAST;
 export const EMPTY_COURSES_TEXT = '还没有购买课程哦~';
 export const EMPTY_LIST_PICTURE = 'static/image/icon/common/list_empty.png';
 

@@ -1,0 +1,4 @@
+import { ZQPageParam } from '@/common/ZQPage';
+
+/** Accepted and ignored: no caller builds one. */
+export class UserCenterPageParam extends ZQPageParam {}
