@@ -1,36 +1,10 @@
-import type { ReactElement } from 'react';
-import { lazyView, prepareView } from '@/common/lazyView';
-import { requireParam, ZQPage, ZQPageParam } from '@/common/ZQPage';
-import type { BuildContext } from '@/platform/toolkit/Navigator';
+import { WritePage } from './write/WritePage';
+import { WritePageParam } from './write/WritePageParam';
 
-export class DescribeWritePageParam extends ZQPageParam {
-  /** Video node id. */
-  readonly id: number;
-  readonly lessonModuleId: number;
-  readonly lessonId: number;
-  readonly callback: () => void;
+export class DescribeWritePageParam extends WritePageParam {}
 
-  constructor(fields: { id: number; lessonModuleId: number; lessonId: number; callback: () => void }) {
-    super();
-    this.id = fields.id;
-    this.lessonModuleId = fields.lessonModuleId;
-    this.lessonId = fields.lessonId;
-    this.callback = fields.callback;
-  }
-}
-
-const loadView = () => import('./write/WritePageView');
-
-export class DescribeWritePage extends ZQPage {
-  /** The view, fetched before the page first shows (the screen that made its param loaded the class). */
-  prepare(): Promise<unknown> {
-    return prepareView(loadView);
-  }
-
-  build(_context: BuildContext, param: unknown): ReactElement {
-    return lazyView(loadView, {
-      kind: 'describe',
-      param: requireParam('DescribeWritePage', param, DescribeWritePageParam),
-    });
+export class DescribeWritePage extends WritePage {
+  constructor() {
+    super('DescribeWritePage', 'describe', DescribeWritePageParam);
   }
 }
