@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test';
 import type { Harness, HarnessState } from './harness/question';
 import { expect, type HarnessPages, type LoggedRequest, type StandinHandle, test } from './support/fixtures';
+import { servePicturesOverHttp } from './support/questionNode';
 
 type HarnessWindow = Window & { harness: Harness };
 
@@ -32,6 +33,8 @@ const FALSE_RIGHT: Question = {
   reportAfterMs: 400,
 };
 const MATCHING: Question = { name: 'matching', question: 8204, node: 90211, reportAfterMs: 900 };
+const DRAG: Question = { name: 'drag', question: 8205, node: 90212, reportAfterMs: 0 };
+const PICTURE_DRAG: Question = { name: 'picture drag', question: 8206, node: 90213, reportAfterMs: 0 };
 
 async function open(page: Page, standin: StandinHandle, harness: HarnessPages, q: Question): Promise<void> {
   await page.clock.install({ time: START });
@@ -218,6 +221,22 @@ test.describe('what the tiles show', () => {
     await expect(page.getByTestId('matching-line')).toHaveCount(1);
     await expect(page.getByTestId('matching-line')).toHaveAttribute('data-pair', '3101=3111');
   });
+});
+
+test.describe('pictures the record gives at http addresses', () => {
+  // The app page is https: a picture fetched over plain http would be blocked.
+  for (const q of [SINGLE, MULTIPLE, MATCHING, DRAG, PICTURE_DRAG]) {
+    test(`${q.name}: every picture loads, over https`, async ({ page, standin, harness }) => {
+      await servePicturesOverHttp(page);
+      await open(page, standin, harness, q);
+      const pictures = page.getByTestId('question-card').getByTestId('network-image');
+      await expect(pictures.first()).toBeVisible();
+      const count = await pictures.count();
+      for (let i = 0; i < count; i += 1) await expect(pictures.nth(i)).toHaveAttribute('data-state', 'loaded');
+      const fetched = (await standin.log()).filter((r) => r.path.startsWith('/media/course/'));
+      expect(fetched.length).toBeGreaterThan(0);
+    });
+  }
 });
 
 test.describe('when the report does not get through', () => {

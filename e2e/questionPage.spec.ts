@@ -4,7 +4,15 @@
 // that does not load leaves a note and the way back, never the loading picture.
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { openVideo, QUESTION_PATH, questionPage, REPORT_PATH, requests, SHU } from './support/questionNode';
+import {
+  openVideo,
+  QUESTION_PATH,
+  questionPage,
+  REPORT_PATH,
+  requests,
+  SHU,
+  servePicturesOverHttp,
+} from './support/questionNode';
 import { currentScreen } from './support/session';
 
 /** Taps the tile, then the star card awards `stars` and the page closes back to the video. */
@@ -63,6 +71,21 @@ test('a video’s question nodes open the page in turn: single choice, multiple 
   expect(new Set(sounds.map((entry) => entry.path))).toEqual(
     new Set(['/media/audio/question-8201.mp3', '/media/audio/question-8202.mp3', '/media/audio/question-8203.mp3']),
   );
+});
+
+test('the question picture and the option pictures of a record with http addresses load, over https', async ({
+  page,
+  standin,
+}) => {
+  test.setTimeout(90_000);
+  await servePicturesOverHttp(page);
+  await openVideo(page, standin, SHU);
+  const single = await questionPage(page);
+  await expect(single.getByTestId('question-picture-layout')).toBeVisible();
+  const pictures = single.getByTestId('network-image');
+  // The question picture and its four options.
+  await expect(pictures).toHaveCount(5);
+  for (let i = 0; i < 5; i += 1) await expect(pictures.nth(i)).toHaveAttribute('data-state', 'loaded');
 });
 
 test.describe('a question that does not load', () => {

@@ -44,6 +44,31 @@ export async function questionPage(page: Page): Promise<Locator> {
   return screen;
 }
 
+/**
+ * Hands the app every question record with its pictures at http addresses instead of https, as the
+ * course service may give them.
+ */
+export async function servePicturesOverHttp(page: Page): Promise<void> {
+  await page.route(
+    (url) => url.pathname === QUESTION_PATH,
+    async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({ response, json: withHttpPictures(await response.json()) });
+    },
+  );
+}
+
+const PICTURE_KEYS = new Set(['url', 'contentImageUrl']);
+
+function withHttpPictures(value: unknown, key = ''): unknown {
+  if (typeof value === 'string') return PICTURE_KEYS.has(key) ? value.replace(/^https:/, 'http:') : value;
+  if (Array.isArray(value)) return value.map((item) => withHttpPictures(item));
+  if (value !== null && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([name, item]) => [name, withHttpPictures(item, name)]));
+  }
+  return value;
+}
+
 export async function requests(standin: StandinHandle, path: string, method = 'GET'): Promise<LoggedRequest[]> {
   return (await standin.log()).filter((entry) => entry.path === path && entry.method === method);
 }

@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 import { render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { FakeClickPlayer } from '@/platform/media/audio.fake';
 import { setWindowSizeForTest } from '@/platform/toolkit/windowMetrics';
+import { installFakeAnimate } from '@/test/fakeAnimate';
 import { down, tapAndSettle, up, wait } from '@/test/pointer';
 import { AppUtil } from '@/util/AppUtil';
 import { staticAsset } from '@/util/assets';
@@ -33,14 +34,19 @@ describe('ZQBackButton', () => {
   });
 
   it('sinks to 0.97 while pressed and runs its action after the tap', () => {
+    const { calls, uninstall } = installFakeAnimate();
+    onTestFinished(uninstall);
     const onTap = vi.fn();
     render(<ZQBackButton onTap={onTap} />);
-    const effect = arrow().parentElement as HTMLElement;
     down(arrow());
-    expect(effect.style.transform).toBe('scale(0.97)');
+    expect(calls.map((call) => [call.element, call.keyframes.at(-1)])).toEqual([
+      [arrow().parentElement, { transform: 'scale(0.97)' }],
+    ]);
+    const sink = calls[0]?.animation;
+    if (sink) sink.currentTime = 80;
     up(arrow());
     wait(400);
-    expect(effect.style.transform).toBe('scale(1)');
+    expect(sink?.plays).toEqual([{ rate: -1, time: 80 }]);
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 

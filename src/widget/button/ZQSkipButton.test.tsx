@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 import { render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { FakeClickPlayer } from '@/platform/media/audio.fake';
 import { setWindowSizeForTest } from '@/platform/toolkit/windowMetrics';
+import { installFakeAnimate } from '@/test/fakeAnimate';
 import { down, tapAndSettle } from '@/test/pointer';
 import { AppUtil } from '@/util/AppUtil';
 import { ZQSkipButton } from './ZQSkipButton';
@@ -31,11 +32,15 @@ describe('ZQSkipButton', () => {
   });
 
   it('sinks to 0.97 while pressed and runs its action once per tap', () => {
+    const { calls, uninstall } = installFakeAnimate();
+    onTestFinished(uninstall);
     const onTap = vi.fn();
     render(<ZQSkipButton onTap={onTap} />);
     const pill = screen.getByTestId('zq-skip-button');
     down(pill);
-    expect((pill.parentElement as HTMLElement).style.transform).toBe('scale(0.97)');
+    expect(calls.map((call) => [call.element, call.keyframes.at(-1)])).toEqual([
+      [pill.parentElement, { transform: 'scale(0.97)' }],
+    ]);
     tapAndSettle(pill);
     expect(onTap).toHaveBeenCalledTimes(1);
   });

@@ -1,21 +1,8 @@
-import type { ReactElement } from 'react';
-import { lazyView, prepareView } from '@/common/lazyView';
-import { requireParam, ZQPage } from '@/common/ZQPage';
-import type { BuildContext } from '@/platform/toolkit/Navigator';
 import { DescribeWritePageParam } from './DescribeWritePageParam';
+import { WritePage } from './write/WritePage';
 
-const loadView = () => import('./write/WritePageView');
-
-export class DescribeWritePage extends ZQPage {
-  /** The view, fetched before the page first shows (the route table loads this class on first navigation). */
-  prepare(): Promise<unknown> {
-    return prepareView(loadView);
-  }
-
-  build(_context: BuildContext, param: unknown): ReactElement {
-    return lazyView(loadView, {
-      kind: 'describe',
-      param: requireParam('DescribeWritePage', param, DescribeWritePageParam),
-    });
+export class DescribeWritePage extends WritePage {
+  constructor() {
+    super('DescribeWritePage', 'describe', DescribeWritePageParam);
   }
 }

@@ -1,17 +1,3 @@
-import { ZQPageParam } from '@/common/ZQPage';
+import { WritePageParam } from './write/WritePageParam';
 
-export class DescribeWritePageParam extends ZQPageParam {
-  /** Video node id. */
-  readonly id: number;
-  readonly lessonModuleId: number;
-  readonly lessonId: number;
-  readonly callback: () => void;
-
-  constructor(fields: { id: number; lessonModuleId: number; lessonId: number; callback: () => void }) {
-    super();
-    this.id = fields.id;
-    this.lessonModuleId = fields.lessonModuleId;
-    this.lessonId = fields.lessonId;
-    this.callback = fields.callback;
-  }
-}
+export class DescribeWritePageParam extends WritePageParam {}

@@ -7,9 +7,7 @@
 // its answer; nothing listens to it yet.
 import { type ReactElement, useState } from 'react';
 import { GesType } from '@/constant/Module';
-import { getLogger } from '@/platform/log/logger';
 import type { EventBus } from '@/platform/toolkit/EventBus';
-import { ModuleService } from '@/service/ModuleService';
 import { DEFAULT_PLACEHOLDER, ZQImage } from '@/widget/basic/ZQImage';
 import {
   CHOICE_WRONG_MS,
@@ -26,14 +24,13 @@ import { exerciseEventBus } from './exerciseEventBus';
 import { useQuestionScope } from './QuestionScope';
 import type { QuestionViewProps } from './QuestionViewProps';
 import { questionImageUrl } from './questionImage';
-import { submitAnswer } from './questionSubmission';
+import { CENTRED_FILL } from './questionLayout';
+import { useAnswerReport } from './questionSubmission';
 import { EXTRA_ANSWER_SOUND, SoundFlag, WRONG_SOUND } from './SoundFlag';
 import { useLatest, useQuestionModel } from './useQuestionModel';
 import { OptionsWidget, tileRpx } from './widget/OptionWidget';
 import { choiceRowLayout } from './widget/optionSizes';
 import { SpecialOptionsWidget } from './widget/SpecialOptionWidget';
-
-const log = getLogger('ChoiceQuestion');
 
 export const SINGLE_CHOICE = '单选题';
 export const MULTIPLE_CHOICE = '多选题';
@@ -49,26 +46,11 @@ export function ChoiceQuestion(props: ChoiceQuestionProps): ReactElement {
   const { data } = props;
   const latest = useLatest(props);
   const scope = useQuestionScope();
-  const [service] = useState(() => new ModuleService());
   const [sound] = useState(() => new SoundFlag());
   const [options] = useState(() => choiceOptions(data));
   const target = reachableAnswerCount(options);
   const [model, update] = useQuestionModel(INITIAL_CHOICE_STATE);
-
-  const report = async (): Promise<void> => {
-    const { history, wrongCount } = model.current;
-    const result = await submitAnswer({
-      service,
-      scope,
-      lessonModuleVideoId: latest.current.lessonModuleVideoId,
-      moduleQuestionId: latest.current.moduleQuestionId,
-      history,
-      wrongCount,
-      tipCallback: latest.current.tipCallback,
-      submitCallBack: () => latest.current.submitCallBack(),
-    });
-    if (result === 'failed') update(choiceReportFailed(model.current));
-  };
+  const report = useAnswerReport(props, scope);
 
   const onTap = (option: ChoiceOption): boolean => {
     const { state, outcome } = tapChoice(model.current, option, target);
@@ -76,7 +58,7 @@ export function ChoiceQuestion(props: ChoiceQuestionProps): ReactElement {
     update(state);
     switch (outcome) {
       case 'complete':
-        report().catch((error: unknown) => log.error('answer report stopped', error));
+        report(state, () => update(choiceReportFailed(model.current)));
         break;
       case 'more':
         latest.current.tipCallback?.();
@@ -115,10 +97,7 @@ export function ChoiceQuestion(props: ChoiceQuestionProps): ReactElement {
 
   const layout = choiceRowLayout(options.length);
   return (
-    <div
-      data-testid="choice-question"
-      style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-    >
+    <div data-testid="choice-question" style={CENTRED_FILL}>
       {withPicture ? (
         <div
           style={{

@@ -8,7 +8,6 @@ import { getLogger } from '@/platform/log/logger';
 import { lookup } from '@/platform/toolkit/providers';
 import { windowSize } from '@/platform/toolkit/windowMetrics';
 import { ExerciseProvider } from '@/provider/ExerciseProvider';
-import { ModuleService } from '@/service/ModuleService';
 import { ZQColor } from '@/theme/ZQColor';
 import { getWidgetCoordinate } from '@/util/Common';
 import { DEFAULT_PLACEHOLDER, ZQImage } from '@/widget/basic/ZQImage';
@@ -22,15 +21,11 @@ import {
   reachableOptionCount,
   reportCustomDrop,
 } from './customDragRules';
-import { useQuestionScope } from './QuestionScope';
 import type { QuestionViewProps } from './QuestionViewProps';
-import { submitAnswer } from './questionSubmission';
-import { SoundFlag, WRONG_SOUND } from './SoundFlag';
-import { useLatest, useQuestionModel } from './useQuestionModel';
+import { CENTRED_FILL } from './questionLayout';
+import { useDropReport } from './useDropReport';
 import { CusDragVacancyItemWidget } from './widget/CusDragVacancyItemWidget';
 import { CUSTOM_DRAG_CELL, CustomDragItemWidget } from './widget/CustomDragItemWidget';
-import { DragGestureWidget } from './widget/DragGestureWidget';
-import { DragRecallEvent } from './widget/DragRecallEvent';
 import type { VacancyRecord } from './widget/dragJudge';
 import { tileRpx } from './widget/OptionWidget';
 
@@ -44,16 +39,16 @@ const ROW_END = { width: 654, height: 154 };
 export const CUSTOM_DRAG_UNREADABLE = '这道题暂时无法作答';
 
 export function CustomDragQuestion(props: QuestionViewProps): ReactElement {
-  const latest = useLatest(props);
-  const scope = useQuestionScope();
-  const [service] = useState(() => new ModuleService());
-  const [sound] = useState(() => new SoundFlag());
   const [layout] = useState(() => {
     lookup(ExerciseProvider).hadFillIdList.splice(0);
     return customDragLayout(props.data, tileRpx(CUSTOM_DRAG_SQUARE), tileRpx);
   });
   const target = reachableOptionCount(layout);
-  const [model, update] = useQuestionModel(INITIAL_CUSTOM_DRAG_STATE);
+  const onDragEnd = useDropReport(props, INITIAL_CUSTOM_DRAG_STATE, {
+    judge: (state, drop: CustomDrop) =>
+      layout === null ? null : reportCustomDrop(state, drop, layout.options, target),
+    reportFailed: customReportFailed,
+  });
   const [vacancies] = useState<VacancyRecord[]>(() => []);
   const spots = useRef(new Map<number, HTMLDivElement>());
   const measured = useRef(false);
@@ -73,46 +68,13 @@ export function CustomDragQuestion(props: QuestionViewProps): ReactElement {
     });
   }, [layout, vacancies]);
 
-  const report = async (): Promise<void> => {
-    const { history, wrongCount } = model.current;
-    const result = await submitAnswer({
-      service,
-      scope,
-      lessonModuleVideoId: latest.current.lessonModuleVideoId,
-      moduleQuestionId: latest.current.moduleQuestionId,
-      history,
-      wrongCount,
-      tipCallback: latest.current.tipCallback,
-      submitCallBack: () => latest.current.submitCallBack(),
-    });
-    if (result !== 'failed') return;
-    const { state, recalled } = customReportFailed(model.current);
-    update(state);
-    if (recalled === null) return;
-    const exercise = lookup(ExerciseProvider);
-    exercise.hadFillIdList = exercise.hadFillIdList.filter((id) => id !== recalled);
-    DragGestureWidget.dragEventBus.fire(new DragRecallEvent(recalled));
-  };
-
-  const onDragEnd = (drop: CustomDrop): void => {
-    if (!scope.shown || layout === null) return;
-    const { state, outcome } = reportCustomDrop(model.current, drop, layout.options, target);
-    update(state);
-    if (outcome === 'wrong') sound.play(WRONG_SOUND);
-    if (outcome === 'complete') report().catch((error: unknown) => log.error('answer report stopped', error));
-  };
-
   if (layout === null) {
     log.warn(`question ${props.moduleQuestionId} has no background picture with a size; nothing to drag`);
     return (
       <div
         data-testid="custom-drag-question"
         style={{
-          width: '100%',
-          height: '100%',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
+          ...CENTRED_FILL,
           color: ZQColor.toCss(0xff6d7a69),
           fontSize: tileRpx(28),
         }}

@@ -3,10 +3,8 @@
 // layout and handed to the drag machinery, which judges each drop; this view keeps the history and
 // the wrong count and reports the answer once every slot holds its option.
 import { type ReactElement, useLayoutEffect, useRef, useState } from 'react';
-import { getLogger } from '@/platform/log/logger';
 import { lookup } from '@/platform/toolkit/providers';
 import { ExerciseProvider } from '@/provider/ExerciseProvider';
-import { ModuleService } from '@/service/ModuleService';
 import { getWidgetCoordinate, getWidgetSize } from '@/util/Common';
 import {
   type DragDrop,
@@ -16,20 +14,14 @@ import {
   reachableSlotCount,
   reportDragDrop,
 } from './dragQuestionRules';
-import { useQuestionScope } from './QuestionScope';
 import type { QuestionViewProps } from './QuestionViewProps';
-import { submitAnswer } from './questionSubmission';
-import { SoundFlag, WRONG_SOUND } from './SoundFlag';
-import { useLatest, useQuestionModel } from './useQuestionModel';
-import { DragGestureWidget } from './widget/DragGestureWidget';
+import { CENTRED_FILL } from './questionLayout';
+import { useDropReport } from './useDropReport';
 import { DragItemWidget } from './widget/DragItemWidget';
-import { DragRecallEvent } from './widget/DragRecallEvent';
 import type { VacancyRecord } from './widget/dragJudge';
 import { dragMargin } from './widget/dragSizes';
 import { tileRpx } from './widget/OptionWidget';
 import { VacancyItemWidget } from './widget/VacancyItemWidget';
-
-const log = getLogger('DragQuestion');
 
 /** The gap between the picture row and the options, in pixels (not a design length). */
 const ROW_GAP = 24;
@@ -40,16 +32,15 @@ function startQuestion(): void {
 }
 
 export function DragQuestion(props: QuestionViewProps): ReactElement {
-  const latest = useLatest(props);
-  const scope = useQuestionScope();
-  const [service] = useState(() => new ModuleService());
-  const [sound] = useState(() => new SoundFlag());
   const [items] = useState(() => {
     startQuestion();
     return dragQuestionItems(props.data);
   });
   const target = reachableSlotCount(items);
-  const [model, update] = useQuestionModel(INITIAL_DRAG_STATE);
+  const onDragEnd = useDropReport(props, INITIAL_DRAG_STATE, {
+    judge: (state, drop: DragDrop) => reportDragDrop(state, drop, target),
+    reportFailed: dragReportFailed,
+  });
   // One list object for every tile and slot: filled once measured, read by a tile when it is dropped.
   const [vacancies] = useState<VacancyRecord[]>(() => []);
   const rowTiles = useRef(new Map<number, HTMLDivElement>());
@@ -85,47 +76,8 @@ export function DragQuestion(props: QuestionViewProps): ReactElement {
     exercise.currentDragWidth = width;
   }, [items, vacancies]);
 
-  const report = async (): Promise<void> => {
-    const { history, wrongCount } = model.current;
-    const result = await submitAnswer({
-      service,
-      scope,
-      lessonModuleVideoId: latest.current.lessonModuleVideoId,
-      moduleQuestionId: latest.current.moduleQuestionId,
-      history,
-      wrongCount,
-      tipCallback: latest.current.tipCallback,
-      submitCallBack: () => latest.current.submitCallBack(),
-    });
-    if (result !== 'failed') return;
-    const { state, recalled } = dragReportFailed(model.current);
-    update(state);
-    if (recalled === null) return;
-    const exercise = lookup(ExerciseProvider);
-    exercise.hadFillIdList = exercise.hadFillIdList.filter((id) => id !== recalled);
-    DragGestureWidget.dragEventBus.fire(new DragRecallEvent(recalled));
-  };
-
-  const onDragEnd = (drop: DragDrop): void => {
-    if (!scope.shown) return;
-    const { state, outcome } = reportDragDrop(model.current, drop, target);
-    update(state);
-    if (outcome === 'wrong') sound.play(WRONG_SOUND);
-    if (outcome === 'complete') report().catch((error: unknown) => log.error('answer report stopped', error));
-  };
-
   return (
-    <div
-      data-testid="drag-question"
-      style={{
-        width: '100%',
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <div data-testid="drag-question" style={{ ...CENTRED_FILL, flexDirection: 'column' }}>
       <div
         data-testid="drag-row"
         style={{ display: 'flex', flexDirection: 'row', padding: `${tileRpx(16)}px ${tileRpx(24)}px` }}

@@ -3,8 +3,6 @@
 // shows a red one for a moment. When every right pair has been found, the answer is reported.
 import { type ReactElement, useLayoutEffect, useRef, useState } from 'react';
 import { GesType, QuesType } from '@/constant/Module';
-import { getLogger } from '@/platform/log/logger';
-import { ModuleService } from '@/service/ModuleService';
 import { ZQColor } from '@/theme/ZQColor';
 import { DEFAULT_PLACEHOLDER, ZQImage } from '@/widget/basic/ZQImage';
 import { type MatchingGeometry, MatchingLines, sameGeometry } from './MatchingLines';
@@ -24,21 +22,18 @@ import {
 import { useQuestionScope } from './QuestionScope';
 import type { QuestionViewProps } from './QuestionViewProps';
 import { questionImageUrl } from './questionImage';
-import { submitAnswer } from './questionSubmission';
+import { useAnswerReport } from './questionSubmission';
 import { SoundFlag, WRONG_SOUND } from './SoundFlag';
-import { useLatest, useQuestionModel } from './useQuestionModel';
+import { useQuestionModel } from './useQuestionModel';
 import { OptionsWidget, type TileInsets, tileRpx } from './widget/OptionWidget';
 
-const log = getLogger('MatchingQuestion');
-
 export function MatchingQuestion(props: QuestionViewProps): ReactElement {
-  const latest = useLatest(props);
   const scope = useQuestionScope();
-  const [service] = useState(() => new ModuleService());
   const [sound] = useState(() => new SoundFlag());
   const [items] = useState(() => matchingItems(props.data));
   const target = reachablePairCount(items);
   const [model, update] = useQuestionModel(INITIAL_MATCHING_STATE);
+  const report = useAnswerReport(props, scope);
 
   const band = useRef<HTMLDivElement>(null);
   const connectors = useRef({ top: new Map<number, HTMLDivElement>(), bottom: new Map<number, HTMLDivElement>() });
@@ -58,21 +53,6 @@ export function MatchingQuestion(props: QuestionViewProps): ReactElement {
     setGeometry((before) => (before !== null && sameGeometry(before, next) ? before : next));
   });
 
-  const report = async (): Promise<void> => {
-    const { history, wrongCount } = model.current;
-    const result = await submitAnswer({
-      service,
-      scope,
-      lessonModuleVideoId: latest.current.lessonModuleVideoId,
-      moduleQuestionId: latest.current.moduleQuestionId,
-      history,
-      wrongCount,
-      tipCallback: latest.current.tipCallback,
-      submitCallBack: () => latest.current.submitCallBack(),
-    });
-    if (result === 'failed') update(matchingReportFailed(model.current));
-  };
-
   const onTap = (row: MatchingRow, position: number): boolean => {
     const { state, outcome } = tapMatching(model.current, items, row, position);
     if (outcome === 'ignored') return false;
@@ -82,7 +62,7 @@ export function MatchingQuestion(props: QuestionViewProps): ReactElement {
       scope.later(MATCHING_PAIR_MS, () => {
         const { state: ended, complete } = endMatchingPair(model.current, target);
         update(ended);
-        if (complete) report().catch((error: unknown) => log.error('answer report stopped', error));
+        if (complete) report(ended, () => update(matchingReportFailed(model.current)));
       });
     }
     return true;

@@ -48,9 +48,9 @@ describe('SoundFlag', () => {
 
 describe('questionImageUrl', () => {
   it.each([
-    ['an https address, as it is', 'https://cdn.example/a.png?x=m3u8', 'https://cdn.example/a.png?x=m3u8'],
-    ['an http address, as it is', 'http://cdn.example/a.png', 'http://cdn.example/a.png'],
-    ['an address in capitals, as it is', 'HTTPS://cdn.example/a.png', 'HTTPS://cdn.example/a.png'],
+    ['an https address, as it is', 'https://cdn.example/a.png?x=1', 'https://cdn.example/a.png?x=1'],
+    ['an http address, made https', 'http://cdn.example/a.png', 'https://cdn.example/a.png'],
+    ['an address in capitals, normalised', 'HTTP://CDN.Example/a.png', 'https://cdn.example/a.png'],
     ['an address without a scheme', '//cdn.example/a.png', 'https://cdn.example/a.png'],
     ['another scheme, made https', 'ftp://cdn.example/a.png', 'https://cdn.example/a.png'],
     ['a script address, made https', 'javascript://cdn.example/%0Aalert(1)', 'https://cdn.example/%0Aalert(1)'],

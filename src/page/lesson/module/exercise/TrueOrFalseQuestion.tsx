@@ -3,13 +3,12 @@
 // counts, and lets the child try again after a moment. The page shows the question's picture and text.
 import { type ReactElement, useState } from 'react';
 import { GesType } from '@/constant/Module';
-import { getLogger } from '@/platform/log/logger';
-import { ModuleService } from '@/service/ModuleService';
 import { ZQFont } from '@/theme/ZQFont';
 import { ZQImage } from '@/widget/basic/ZQImage';
 import { useQuestionScope } from './QuestionScope';
 import type { QuestionViewProps } from './QuestionViewProps';
-import { submitAnswer } from './questionSubmission';
+import { CENTRED_FILL } from './questionLayout';
+import { useAnswerReport } from './questionSubmission';
 import { SoundFlag, WRONG_SOUND } from './SoundFlag';
 import {
   clearTrueOrFalseSelection,
@@ -21,10 +20,8 @@ import {
   trueOrFalseReportFailed,
   trueOrFalseTileColors,
 } from './trueOrFalseRules';
-import { useLatest, useQuestionModel } from './useQuestionModel';
+import { useQuestionModel } from './useQuestionModel';
 import { OptionsWidget } from './widget/OptionWidget';
-
-const log = getLogger('TrueOrFalseQuestion');
 
 /** Asset pictures under "static/image/". */
 export const TRUE_PICTURE = 'lesson/module/exercise/true.png';
@@ -36,33 +33,17 @@ const TILES: readonly { tile: TrueOrFalseTile; picture: string; label: string; t
 ];
 
 export function TrueOrFalseQuestion(props: QuestionViewProps): ReactElement {
-  const latest = useLatest(props);
   const scope = useQuestionScope();
-  const [service] = useState(() => new ModuleService());
   const [sound] = useState(() => new SoundFlag());
   const [trueOption] = useState(() => trueOptionOf(props.data));
   const [model, update] = useQuestionModel(INITIAL_TRUE_OR_FALSE_STATE);
-
-  const report = async (): Promise<void> => {
-    const { history, wrongCount } = model.current;
-    const result = await submitAnswer({
-      service,
-      scope,
-      lessonModuleVideoId: latest.current.lessonModuleVideoId,
-      moduleQuestionId: latest.current.moduleQuestionId,
-      history,
-      wrongCount,
-      tipCallback: latest.current.tipCallback,
-      submitCallBack: () => latest.current.submitCallBack(),
-    });
-    if (result === 'failed') update(trueOrFalseReportFailed(model.current));
-  };
+  const report = useAnswerReport(props, scope);
 
   const onTap = (tile: TrueOrFalseTile): boolean => {
     const { state, outcome } = tapTrueOrFalse(model.current, tile, trueOption);
     if (outcome === 'ignored') return false;
     update(state);
-    if (outcome === 'right') report().catch((error: unknown) => log.error('answer report stopped', error));
+    if (outcome === 'right') report(state, () => update(trueOrFalseReportFailed(model.current)));
     else {
       sound.play(WRONG_SOUND);
       scope.later(TRUE_OR_FALSE_WRONG_MS, () => update(clearTrueOrFalseSelection(model.current)));
@@ -74,10 +55,7 @@ export function TrueOrFalseQuestion(props: QuestionViewProps): ReactElement {
   // The picture keeps the plain unit: it is the same size on every screen shape.
   const picture = ZQFont.rpx(100);
   return (
-    <div
-      data-testid="true-or-false-question"
-      style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-    >
+    <div data-testid="true-or-false-question" style={CENTRED_FILL}>
       {TILES.map(({ tile, picture: uri, label, testId }) => {
         const colors = trueOrFalseTileColors(tile, state, trueOption);
         return (
@@ -88,15 +66,7 @@ export function TrueOrFalseQuestion(props: QuestionViewProps): ReactElement {
             gestureMode={GesType.click}
             handleChoiceClick={() => onTap(tile)}
             image={
-              <div
-                style={{
-                  width: '100%',
-                  height: '100%',
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                }}
-              >
+              <div style={CENTRED_FILL}>
                 <ZQImage uri={uri} isAsset width={picture} height={picture} fit="contain" />
               </div>
             }

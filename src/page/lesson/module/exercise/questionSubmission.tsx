@@ -1,17 +1,20 @@
 // How every question type ends: the attempt history goes to the course service, and on success the
 // question shows the star card, adds the stars to the user's total and hands back to the page.
+import { useState } from 'react';
 import { SUCCESS_CODE } from '@/bean/common/ZQResponse';
 import { ExerciseEvent } from '@/eventBus';
 import { getLogger } from '@/platform/log/logger';
 import { rootNavigator } from '@/platform/toolkit/Navigator';
 import { lookup } from '@/platform/toolkit/providers';
 import { UserProvider } from '@/provider/UserProvider';
-import type { ModuleService } from '@/service/ModuleService';
+import { ModuleService } from '@/service/ModuleService';
 import { MASK_COLOR } from '@/util/UiUtil';
 import { buildMaskRoute } from '@/util/uiUtil/MaskRoute';
 import { ZQStarCardWithNumber } from '@/widget/lesson/ZQStarCardWithNumber';
 import { exerciseEventBus } from './exerciseEventBus';
 import type { QuestionScope } from './QuestionScope';
+import type { QuestionViewProps } from './QuestionViewProps';
+import { useLatest } from './useQuestionModel';
 
 const log = getLogger('AnswerReport');
 
@@ -98,4 +101,40 @@ function openStarCard(report: AnswerReport, stars: number, total: number): void 
     maskClose: false,
   });
   void rootNavigator.push(route);
+}
+
+/** What a question has recorded when it reports. */
+export interface Attempts {
+  readonly history: readonly string[];
+  readonly wrongCount: number;
+}
+
+/**
+ * The answer report of a question view, with its own `ModuleService`. The returned function reports
+ * `attempts` with the ids and callbacks the page gives the view at that moment, and calls `onFailed`
+ * when the service did not take the answer, so the question can be finished again.
+ */
+export function useAnswerReport(
+  props: QuestionViewProps,
+  scope: QuestionScope,
+): (attempts: Attempts, onFailed: () => void) => void {
+  const latest = useLatest(props);
+  const [service] = useState(() => new ModuleService());
+  return ({ history, wrongCount }, onFailed) => {
+    const view = latest.current;
+    submitAnswer({
+      service,
+      scope,
+      lessonModuleVideoId: view.lessonModuleVideoId,
+      moduleQuestionId: view.moduleQuestionId,
+      history,
+      wrongCount,
+      tipCallback: view.tipCallback,
+      submitCallBack: () => latest.current.submitCallBack(),
+    })
+      .then((result) => {
+        if (result === 'failed') onFailed();
+      })
+      .catch((error: unknown) => log.error(`answer report of question ${view.moduleQuestionId} stopped`, error));
+  };
 }
