@@ -771,12 +771,13 @@ describe('fixtures', () => {
     }
   });
 
-  it('point only at course pictures that exist', () => {
+  it('point only at media files that exist', () => {
     const text = JSON.stringify([app, course, users]);
-    const pictures = [...text.matchAll(/\{origin\}\/media\/course\/([\w.-]+\.png)/g)].map((match) => match[1]);
-    expect(pictures.length).toBeGreaterThan(20);
-    const missing = [...new Set(pictures)].filter(
-      (name) => !existsSync(fileURLToPath(new URL(`./media/course/${name}`, import.meta.url))),
+    const files = [...text.matchAll(/\{origin\}\/media\/([\w./-]+\.\w+)/g)].map((match) => match[1]);
+    expect(files.filter((name) => name?.startsWith('course/')).length).toBeGreaterThan(20);
+    expect(files.filter((name) => name?.startsWith('audio/teacher-')).length).toBeGreaterThan(0);
+    const missing = [...new Set(files)].filter(
+      (name) => !existsSync(fileURLToPath(new URL(`./media/${name}`, import.meta.url))),
     );
     expect(missing).toEqual([]);
   });
