@@ -19,20 +19,40 @@ import {
 /** Stars the app shows, and the service adds, for a finished video. */
 export const VIDEO_STARS = 3;
 
+const TRUE_OR_FALSE = 10;
+const MATCHING = 11;
+const DRAG = 12;
+
+/** A matching answer {x, y} as the matching view writes the pair into its history: "top id=bottom id". */
+function matchingPair(entry: unknown): string | null {
+  if (typeof entry !== 'object' || entry === null) return null;
+  const x: unknown = Reflect.get(entry, 'x');
+  const y: unknown = Reflect.get(entry, 'y');
+  return typeof x === 'number' && typeof y === 'number' ? `${x}=${y}` : null;
+}
+
 /**
- * What the question views award: 3 stars without a wrong attempt, 2 with one, 1 with more. The service
- * cannot judge the attempts, so it counts entries beyond the fewest that finish the question.
+ * What the question views award: 3 stars without a wrong attempt, 2 with one, 1 with more. The
+ * matching view sends every pair made, and only a pair that is not among the answers is wrong (a right
+ * pair made again is not); for the other types the service cannot judge the attempts, so it counts
+ * entries beyond the fewest that finish the question.
  */
-export function starsFor(questionType: number, dragType: string, answer: unknown, historyLength: number): number {
+export function starsFor(questionType: number, dragType: string, answer: unknown, history: readonly string[]): number {
   const answers = Array.isArray(answer) ? answer : [];
-  let needed = answers.length;
-  if (questionType === 10) needed = 1;
-  if (questionType === 12 && dragType === '1') {
-    needed = new Set(
-      answers.map((entry) => (typeof entry === 'object' && entry !== null ? Reflect.get(entry, 'x') : null)),
-    ).size;
+  let wrong: number;
+  if (questionType === MATCHING) {
+    const right = new Set(answers.map(matchingPair));
+    wrong = history.filter((entry) => !right.has(entry)).length;
+  } else {
+    let needed = answers.length;
+    if (questionType === TRUE_OR_FALSE) needed = 1;
+    if (questionType === DRAG && dragType === '1') {
+      needed = new Set(
+        answers.map((entry) => (typeof entry === 'object' && entry !== null ? Reflect.get(entry, 'x') : null)),
+      ).size;
+    }
+    wrong = Math.max(0, history.length - Math.max(needed, 1));
   }
-  const wrong = Math.max(0, historyLength - Math.max(needed, 1));
   return wrong === 0 ? 3 : wrong === 1 ? 2 : 1;
 }
 
@@ -118,7 +138,7 @@ export function videoRoutes(route: UserRoute, { state }: StandinContext): void {
     const node = state.course.videoModules.flatMap((video) => video.nodes).find((entry) => entry.id === nodeId);
     const question = state.course.questions.find((entry) => entry.questionId === questionId);
     if (!node || node.nodeType !== NODE_QUESTION || node.resourceId !== questionId || !question) return NOT_FOUND;
-    const stars = starsFor(question.questionType, question.dragType, question.record.answer, history.length);
+    const stars = starsFor(question.questionType, question.dragType, question.record.answer, history);
     user.answers.push({
       lessonModuleVideoId: nodeId,
       questionId,
