@@ -293,8 +293,11 @@ async function main() {
     await stopped(standin.child, 5000);
     process.exit(exitCode);
   };
+  // Ctrl-C, a kill, and the terminal closing (the window has a process group of its own, which the
+  // terminal's hang-up does not reach).
   process.on('SIGINT', () => stop(0));
   process.on('SIGTERM', () => stop(0));
+  process.on('SIGHUP', () => stop(0));
   const parentWatch = setInterval(() => {
     if (process.ppid !== PARENT_PID) stop(0);
   }, PARENT_POLL_MS);

@@ -139,6 +139,7 @@ describe('npm start ends with all it started', () => {
   it.each([
     ["SIGTERM to npm's PID", (pids: { npm: number }) => process.kill(pids.npm, 'SIGTERM')],
     ['Ctrl-C', (pids: { npm: number }) => process.kill(-pids.npm, 'SIGINT')],
+    ['the terminal closing', (pids: { npm: number }) => process.kill(-pids.npm, 'SIGHUP')],
     ["SIGTERM to the script's own PID", (pids: { start: number }) => process.kill(pids.start, 'SIGTERM')],
   ])(
     'stops the stand-in and the window on %s',

@@ -62,6 +62,7 @@ async function main(): Promise<void> {
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+  process.on('SIGHUP', stop);
 
   // When the parent is gone, this process is handed to another one: its parent PID changes.
   const parentPid = Number(process.env.STANDIN_PARENT_PID);
