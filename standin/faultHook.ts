@@ -29,7 +29,7 @@ export function dataFaultOf(request: StandinRequest): Fault | undefined {
   return dataFaults.get(request);
 }
 
-export function dropConnection(request: StandinRequest, reply: StandinReply): StandinReply {
+function dropConnection(request: StandinRequest, reply: StandinReply): StandinReply {
   reply.hijack();
   request.raw.socket.destroy();
   return reply;
