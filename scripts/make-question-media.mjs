@@ -1,11 +1,13 @@
 #!/usr/bin/env node
-// Makes the question sounds that the stand-in's question fixtures point at
-// ("{origin}/media/audio/question-<id>.mp3"): a short tune per question that plays while the child
-// reads it. Each tune opens with the call of its question type (choice, true-or-false, matching,
-// drag) and ends on a few notes picked from the question id, so every question sounds its own.
-// Synthesised here as PCM and encoded to MP3 by ffmpeg, deterministic, and committed.
+// Makes the sounds that the stand-in's question and practice fixtures point at: a short tune per
+// question ("{origin}/media/audio/question-<id>.mp3") that plays while the child reads it, and the
+// teacher's spoken comment of each review ("{origin}/media/audio/teacher-<module>.mp3"). Each question
+// tune opens with the call of its question type (choice, true-or-false, matching, drag) and ends on a
+// few notes picked from the question id, so every question sounds its own; a teacher's comment is a
+// calm phrase in a lower register that rises at its end, like praise. Synthesised here as PCM and
+// encoded to MP3 by ffmpeg, deterministic, and committed.
 //
-//   node scripts/make-question-media.mjs          every question sound
+//   node scripts/make-question-media.mjs          every sound
 //   node scripts/make-question-media.mjs 8204     only the sounds whose name contains a word
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -13,6 +15,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const FIXTURE = fileURLToPath(new URL('../standin/fixtures/questions.json', import.meta.url));
+const PRACTICE_FIXTURE = fileURLToPath(new URL('../standin/fixtures/practice.json', import.meta.url));
 const OUT_DIR = fileURLToPath(new URL('../standin/media/audio/', import.meta.url));
 const FFMPEG = '/usr/bin/ffmpeg';
 const RATE = 22050;
@@ -96,6 +99,15 @@ function tune(questionId, questionType) {
   return render(start + 0.2 * (digits.length - 1) + 0.65, [...call, ...tail]);
 }
 
+/** The teacher's comment: a spoken-length phrase from the lower notes, its steps picked from the module id. */
+function teacherTune(lessonModuleId) {
+  const low = ['C5', 'D5', 'E5', 'G5', 'A5'];
+  const digits = String(lessonModuleId).split('').map(Number);
+  const phrase = digits.map((digit, i) => [i * 0.32, low[(digit + i) % low.length], 0.4, 0.7]);
+  const end = digits.length * 0.32;
+  return render(end + 1.1, [...phrase, [end, 'G5', 0.35], [end + 0.25, 'C6', 0.8]]);
+}
+
 function wav(samples) {
   const data = Buffer.alloc(samples.length * 2);
   samples.forEach((s, i) => {
@@ -135,17 +147,22 @@ function mp3(wavBytes) {
 
 function main(filters) {
   const { questions } = JSON.parse(readFileSync(FIXTURE, 'utf8'));
+  const { practices } = JSON.parse(readFileSync(PRACTICE_FIXTURE, 'utf8'));
   const jobs = [];
+  const add = (url, make) => {
+    const name = SOUND_PATH.exec(url ?? '')?.[1];
+    if (!name) return;
+    if (filters.length > 0 && !filters.some((word) => name.includes(word))) return;
+    jobs.push({ name, make });
+  };
   for (const { questionId, question } of questions) {
-    const name = SOUND_PATH.exec(question.soundUrl ?? '')?.[1];
-    if (!name) continue;
-    if (filters.length > 0 && !filters.some((word) => name.includes(word))) continue;
-    jobs.push({ name, questionId, questionType: question.questionType });
+    add(question.soundUrl, () => tune(questionId, question.questionType));
   }
-  if (jobs.length === 0) throw new Error(`no question sound matches ${filters.join(', ')}`);
+  for (const { lessonModuleId, review } of practices) add(review?.teacherVoiceUrl, () => teacherTune(lessonModuleId));
+  if (jobs.length === 0) throw new Error(`no sound matches ${filters.join(', ')}`);
   mkdirSync(OUT_DIR, { recursive: true });
-  for (const { name, questionId, questionType } of jobs) {
-    const bytes = mp3(wav(tune(questionId, questionType)));
+  for (const { name, make } of jobs) {
+    const bytes = mp3(wav(make()));
     writeFileSync(join(OUT_DIR, name), bytes);
     process.stdout.write(`wrote ${name} (${bytes.length} bytes)\n`);
   }

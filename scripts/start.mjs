@@ -1,5 +1,7 @@
 // `npm start`: build the app when its sources are newer than dist/, run the stand-in, and open a
-// tablet-sized Chromium window on it when there is a display. Ctrl-C stops everything.
+// tablet-sized Chromium window on it when there is a display. Ctrl-C stops everything, and so does
+// ending this process or the npm that started it: npm passes its SIGTERM to the shell of the script
+// only, so this process watches for its parent to go, and the stand-in for this one.
 import { spawn } from 'node:child_process';
 import { createHash, X509Certificate } from 'node:crypto';
 import {
@@ -24,6 +26,9 @@ import { say, sayError } from './print.mjs';
 const root = fileURLToPath(new URL('..', import.meta.url));
 const READY_PREFIX = 'standin-ready ';
 const WINDOW_SIZE = '1193,834';
+/** Whoever started this process (npm's shell, say); when it is gone, this one is an orphan and stops. */
+const PARENT_PID = process.ppid;
+const PARENT_POLL_MS = 250;
 
 function newestMtime(entry) {
   let stat;
@@ -128,7 +133,8 @@ function startStandin(port) {
   // `node --import tsx` keeps the stand-in in one process, so stopping it by its PID stops it all.
   const child = spawn(process.execPath, ['--import', 'tsx', 'standin/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: String(port) },
+    // The stand-in stops by itself when this process is gone, even when it was killed outright.
+    env: { ...process.env, PORT: String(port), STANDIN_PARENT_PID: String(process.pid) },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const ready = new Promise((resolve, reject) => {
@@ -287,8 +293,15 @@ async function main() {
     await stopped(standin.child, 5000);
     process.exit(exitCode);
   };
+  // Ctrl-C, a kill, and the terminal closing (the window has a process group of its own, which the
+  // terminal's hang-up does not reach).
   process.on('SIGINT', () => stop(0));
   process.on('SIGTERM', () => stop(0));
+  process.on('SIGHUP', () => stop(0));
+  const parentWatch = setInterval(() => {
+    if (process.ppid !== PARENT_PID) stop(0);
+  }, PARENT_POLL_MS);
+  parentWatch.unref();
 
   let info;
   try {

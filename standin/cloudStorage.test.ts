@@ -222,6 +222,64 @@ describe('form upload', () => {
   });
 });
 
+describe('faults on the upload', () => {
+  const setFault = async (fault: Record<string, unknown>) => {
+    const reply = await call(server, 'app', 'POST', '/__standin/faults', { body: { path: UPLOAD_PATH, ...fault } });
+    expect(reply.status, reply.text).toBe(201);
+  };
+
+  it.each([
+    ['an HTTP error page', { kind: 'http', status: 503 }, 503, /<h1>503 Service Unavailable<\/h1>/],
+    [
+      'an HTTP error with a vendor body',
+      { kind: 'http', status: 599, code: 599, message: 'timeout' },
+      599,
+      /"code":599/,
+    ],
+    ['an error code', { kind: 'code', code: 500 }, 200, /^\{"code":500,"timestamp":\d+\}$/],
+  ])('answers %s in place of storing the file, readable across origins', async (_what, fault, status, body) => {
+    const { qiniuToken, qiniuDomain } = await tokenAnswer();
+    await setFault({ ...fault, times: 1 });
+    const reply = await upload({ token: qiniuToken, key: 'tindlet/faulted.png', file: PICTURE });
+    expect(reply.status).toBe(status);
+    expect(reply.bytes.toString()).toMatch(body);
+    expect(reply.headers['access-control-allow-origin']).toBe('*');
+    expect((await fetchObject(downloadPath(qiniuDomain, 'tindlet/faulted.png'))).status).toBe(404);
+    // Used up: the next upload is stored.
+    expect((await upload({ token: qiniuToken, key: 'tindlet/faulted.png', file: PICTURE })).status).toBe(200);
+  });
+
+  it('drops the connection of an upload, storing nothing', async () => {
+    const { qiniuToken, qiniuDomain } = await tokenAnswer();
+    await setFault({ kind: 'drop', times: 1 });
+    await expect(upload({ token: qiniuToken, key: 'tindlet/dropped.png', file: PICTURE })).rejects.toThrow(
+      /socket hang up|ECONNRESET/,
+    );
+    expect((await fetchObject(downloadPath(qiniuDomain, 'tindlet/dropped.png'))).status).toBe(404);
+  });
+
+  it('stores the file only after a delay', async () => {
+    const { qiniuToken } = await tokenAnswer();
+    await setFault({ kind: 'delay', delayMs: 400, times: 1 });
+    const started = Date.now();
+    const reply = await upload({ token: qiniuToken, key: 'tindlet/late.png', file: PICTURE });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(380);
+    expect(reply.json()).toEqual({ hash: contentHash(PICTURE), key: 'tindlet/late.png' });
+  });
+
+  it('takes faults on downloads as well, with the storage headers', async () => {
+    const { qiniuToken, qiniuDomain } = await tokenAnswer();
+    await upload({ token: qiniuToken, key: 'tindlet/shown.png', file: PICTURE });
+    const path = downloadPath(qiniuDomain, 'tindlet/shown.png');
+    const set = await call(server, 'app', 'POST', '/__standin/faults', { body: { path, kind: 'http', status: 502 } });
+    expect(set.status).toBe(201);
+    const reply = await fetchObject(path);
+    expect(reply.status).toBe(502);
+    expect(reply.headers['access-control-allow-origin']).toBe('*');
+    expect(reply.headers['x-content-type-options']).toBe('nosniff');
+  });
+});
+
 describe('content hash', () => {
   it.each([
     ['empty', Buffer.alloc(0), 'Fto5o-5ea0sNMlW_75VgGJCv2AcJ'],

@@ -18,6 +18,8 @@ export interface StandinContext {
   closing: AbortSignal;
   /** Exact paths of the web-pages origin: on the app origin they are a 404, not the SPA page. */
   webPaths: Set<string>;
+  /** Exact paths whose answers are JSON data, which `noData` and `wrongType` faults change. */
+  dataPaths: Set<string>;
   /** What a test reset empties besides the state, the log and the faults (stored objects, say). */
   resets: (() => void)[];
 }

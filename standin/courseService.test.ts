@@ -11,6 +11,14 @@ import { LessonModulePractice, PracticeBean, TeacherPractice, UserPractice } fro
 import { QuestionDetailBean } from '@/bean/module/QuestionDetailBean';
 import { VideoModuleDetailBean } from '@/bean/module/VideoModuleDetailBean';
 import { UserProfileBean } from '@/bean/user/UserProfileBean';
+import {
+  endMatchingPair,
+  INITIAL_MATCHING_STATE,
+  matchingItems,
+  reachablePairCount,
+  tapMatching,
+} from '@/page/lesson/module/exercise/matchingRules';
+import { starsForWrongCount } from '@/page/lesson/module/exercise/questionSubmission';
 import { standinForTests } from '@/test/standin';
 import { loadAppFixture, loadCourseFixture, loadUsersFixture } from './fixtures';
 import { COURSE_BASE, makeUploadToken, readUploadToken, starsFor } from './routes/courseService';
@@ -449,11 +457,22 @@ describe('progress', () => {
     expect((await profile()).starAmount).toBe(38);
   });
 
+  /** A history of so many entries, for the types whose entries the service does not judge. */
+  const entries = (count: number) => Array.from({ length: count }, (_, i) => String(i + 1));
+  const matching = [
+    { x: 31, y: 42 },
+    { x: 32, y: 41 },
+  ];
+
   it.each([
-    ['single choice, right first', 8, '', [{ x: 1 }], 1, 3],
-    ['single choice, one wrong', 8, '', [{ x: 1 }], 2, 2],
-    ['multiple choice, both right', 9, '', [{ x: 1 }, { x: 2 }], 2, 3],
-    ['true or false, two wrong', 10, '', [{ x: 1 }], 3, 1],
+    ['single choice, right first', 8, '', [{ x: 1 }], entries(1), 3],
+    ['single choice, one wrong', 8, '', [{ x: 1 }], entries(2), 2],
+    ['multiple choice, both right', 9, '', [{ x: 1 }, { x: 2 }], entries(2), 3],
+    ['true or false, two wrong', 10, '', [{ x: 1 }], entries(3), 1],
+    ['matching, every pair right at once', 11, '', matching, ['31=42', '32=41'], 3],
+    ['matching, a right pair made twice', 11, '', matching, ['31=42', '31=42', '32=41'], 3],
+    ['matching, one wrong pair', 11, '', matching, ['31=41', '31=42', '32=41'], 2],
+    ['matching, a wrong pair made twice', 11, '', matching, ['31=41', '31=41', '31=42', '31=42', '32=41'], 1],
     [
       'drag into gaps, one slot named twice',
       12,
@@ -462,12 +481,86 @@ describe('progress', () => {
         { x: 5, y: 1 },
         { x: 5, y: 2 },
       ],
-      1,
+      entries(1),
       3,
     ],
-    ['drag onto the picture', 12, '2', [{ y: 1 }, { y: 2 }, { y: 3 }], 4, 2],
-  ])('awards stars for %s', (_what, type, dragType, answer, entries, stars) => {
-    expect(starsFor(type, dragType, answer, entries)).toBe(stars);
+    ['drag onto the picture', 12, '2', [{ y: 1 }, { y: 2 }, { y: 3 }], entries(4), 2],
+  ])('awards stars for %s', (_what, type, dragType, answer, history, stars) => {
+    expect(starsFor(type, dragType, answer, history)).toBe(stars);
+  });
+
+  it.each([
+    [
+      'every pair right at once',
+      [
+        [3101, 3111],
+        [3102, 3112],
+        [3103, 3113],
+      ],
+      3,
+    ],
+    [
+      'a right pair made again',
+      [
+        [3101, 3111],
+        [3101, 3111],
+        [3102, 3112],
+        [3103, 3113],
+      ],
+      3,
+    ],
+    [
+      'a wrong pair, then all right',
+      [
+        [3101, 3112],
+        [3101, 3111],
+        [3102, 3112],
+        [3103, 3113],
+      ],
+      2,
+    ],
+    [
+      'two wrong pairs and a right one again',
+      [
+        [3101, 3112],
+        [3102, 3112],
+        [3102, 3112],
+        [3101, 3113],
+        [3101, 3111],
+        [3103, 3113],
+      ],
+      1,
+    ],
+  ])('awards for a matching question what its view awards: %s', async (_what, pairs, stars) => {
+    // The view's own rules pair the tiles of the fixture question, as a child's taps would.
+    const question = loadCourseFixture().questions.find((entry) => entry.questionId === 8204);
+    const items = matchingItems(QuestionDetailBean.fromJson(question?.record));
+    const target = reachablePairCount(items);
+    let state = INITIAL_MATCHING_STATE;
+    let complete = false;
+    for (const [top, bottom] of pairs) {
+      state = tapMatching(
+        state,
+        items,
+        'top',
+        items.top.findIndex((item) => item.id === top),
+      ).state;
+      state = tapMatching(
+        state,
+        items,
+        'bottom',
+        items.bottom.findIndex((item) => item.id === bottom),
+      ).state;
+      ({ state, complete } = endMatchingPair(state, target));
+    }
+    expect(complete).toBe(true);
+    expect(starsForWrongCount(state.wrongCount)).toBe(stars);
+
+    const before = (await profile()).starAmount as number;
+    await done('POST', '/courses/lesson/user-submit-answer', {
+      body: { lessonModuleVideoId: 90211, questionId: 8204, history: JSON.stringify(state.history) },
+    });
+    expect((await profile()).starAmount).toBe(before + stars);
   });
 
   it('edits only the profile fields sent, and derives the age from the birthday', async () => {
@@ -771,12 +864,13 @@ describe('fixtures', () => {
     }
   });
 
-  it('point only at course pictures that exist', () => {
+  it('point only at media files that exist', () => {
     const text = JSON.stringify([app, course, users]);
-    const pictures = [...text.matchAll(/\{origin\}\/media\/course\/([\w.-]+\.png)/g)].map((match) => match[1]);
-    expect(pictures.length).toBeGreaterThan(20);
-    const missing = [...new Set(pictures)].filter(
-      (name) => !existsSync(fileURLToPath(new URL(`./media/course/${name}`, import.meta.url))),
+    const files = [...text.matchAll(/\{origin\}\/media\/([\w./-]+\.\w+)/g)].map((match) => match[1]);
+    expect(files.filter((name) => name?.startsWith('course/')).length).toBeGreaterThan(20);
+    expect(files.filter((name) => name?.startsWith('audio/teacher-')).length).toBeGreaterThan(0);
+    const missing = [...new Set(files)].filter(
+      (name) => !existsSync(fileURLToPath(new URL(`./media/${name}`, import.meta.url))),
     );
     expect(missing).toEqual([]);
   });

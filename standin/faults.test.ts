@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { standinForTests, startTestStandin } from '@/test/standin';
-import { DEFAULT_DELAY_MS, withWrongType } from './faults';
+import { DEFAULT_DELAY_MS, MAX_DELAY_MS, withWrongType } from './faults';
+import { UPLOAD_PATH } from './routes/cloudStorage';
+import { COURSE_BASE } from './routes/courseService';
+import { HOST_KEYS_PATH } from './routes/nativeHost';
+import { SIGN_ON_BASE } from './routes/signOn';
+import { CAPTCHA_CHECK_PATH, CAPTCHA_PATH, DOWNLOAD_PATH, PRIVACY_PATH, TERMS_PATH } from './routes/ssoPages';
+import { WECHAT_AUTH_PATH, WECHAT_CONFIRM_PATH } from './routes/wechat';
+import { FINISH_API, OUTSIDE_PAGE, SESSION_API } from './routes/writingSite';
 import { call } from './testClient';
 
 const IS_PURE = '/writeService/app/isPure';
@@ -96,6 +103,11 @@ describe('fault answers', () => {
     expect(reply.json()).toMatchObject({ code: 200, data: { pure: false } });
   });
 
+  it('holds the longest delay a timer can wait rather than answering at once', async () => {
+    expect((await setFault({ path: IS_PURE, kind: 'delay', delayMs: MAX_DELAY_MS })).delayMs).toBe(2 ** 31 - 1);
+    await expect(call(server, 'app', 'GET', IS_PURE, { timeoutMs: 300 })).rejects.toThrow('client timeout');
+  });
+
   it('does not hold up close() with a delayed answer', async () => {
     const own = await startTestStandin();
     await call(own, 'app', 'POST', '/__standin/faults', { body: { path: IS_PURE, kind: 'delay' } });
@@ -144,6 +156,10 @@ describe('fault matching', () => {
     ['times 0', { path: IS_PURE, kind: 'drop', times: 0 }],
     ['a misspelt key', { path: IS_PURE, kind: 'delay', delay: 100 }],
     ['a negative delay', { path: IS_PURE, kind: 'delay', delayMs: -1 }],
+    ['a delay longer than a timer can hold', { path: IS_PURE, kind: 'delay', delayMs: MAX_DELAY_MS + 1 }],
+    ['no data on a path that answers no JSON data', { path: '/media/test/square.png', kind: 'noData' }],
+    ['a wrong type on the upload', { path: UPLOAD_PATH, kind: 'wrongType', value: 1 }],
+    ['a control path', { path: '/__standin/reset', kind: 'drop' }],
     ['not an object', [IS_PURE]],
   ])('refuses a fault with %s', async (_what, fault) => {
     const reply = await call(server, 'app', 'POST', '/__standin/faults', { body: fault });
@@ -164,4 +180,44 @@ describe('fault matching', () => {
       expect(({} as Record<string, unknown>).state).toBeUndefined();
     },
   );
+});
+
+describe('faults on every route', () => {
+  // One request per route of the server, each on its own origin.
+  it.each([
+    ['app', 'GET', `${COURSE_BASE}/app/isPure`],
+    ['app', 'POST', `${COURSE_BASE}/courses/lesson/user-submit-answer`],
+    ['app', 'POST', `${SIGN_ON_BASE}/sms/send`],
+    ['app', 'GET', `${SIGN_ON_BASE}/oauth/tokenValidate`],
+    ['app', 'GET', '/'],
+    ['app', 'GET', '/user/login'],
+    ['app', 'GET', '/media/test/square.png'],
+    ['app', 'GET', HOST_KEYS_PATH],
+    ['app', 'GET', WECHAT_AUTH_PATH],
+    ['app', 'POST', WECHAT_CONFIRM_PATH],
+    ['app', 'POST', UPLOAD_PATH],
+    ['app', 'GET', DOWNLOAD_PATH],
+    ['web', 'GET', '/'],
+    ['web', 'GET', '/bridge.js'],
+    ['web', 'GET', '/test/bridge.html'],
+    ['web', 'GET', CAPTCHA_PATH],
+    ['web', 'POST', CAPTCHA_CHECK_PATH],
+    ['web', 'GET', TERMS_PATH],
+    ['web', 'GET', PRIVACY_PATH],
+    ['web', 'GET', '/course/write'],
+    ['web', 'GET', '/evaluate'],
+    ['web', 'GET', SESSION_API],
+    ['web', 'POST', FINISH_API],
+    ['storage', 'GET', '/qiniu-cdn/tindlet/none.png'],
+    ['storage', 'GET', OUTSIDE_PAGE],
+  ] as const)('%s %s %s answers a gateway error once', async (origin, method, path) => {
+    await setFault({ path, method, kind: 'http', status: 503, times: 1 });
+    const reply = await call(server, origin, method, path);
+    expect(reply.status).toBe(503);
+    expect(reply.headers['content-type']).toMatch(/^text\/html/);
+    expect(reply.headers['cache-control']).toBe('no-store');
+    expect(reply.text).toContain('<h1>503 Service Unavailable</h1>');
+    expect((await call(server, 'app', 'GET', '/__standin/faults')).json()).toEqual([]);
+    expect((await call(server, origin, method, path)).status).not.toBe(503);
+  });
 });

@@ -5,9 +5,13 @@ import { STATUS_CODES } from 'node:http';
 
 export const FAULT_KINDS = ['code', 'http', 'delay', 'drop', 'noData', 'wrongType'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
+/** Kinds that change the data of a JSON answer rather than take its place: only paths that answer data take them. */
+export const DATA_FAULT_KINDS: readonly FaultKind[] = ['noData', 'wrongType'];
 
 /** Longer than the app's 10 s connect and receive time-outs. */
 export const DEFAULT_DELAY_MS = 15_000;
+/** The longest a timer can wait (2^31 − 1 ms); a longer one would fire at once. */
+export const MAX_DELAY_MS = 2 ** 31 - 1;
 
 export interface Fault {
   path: string;
@@ -58,6 +62,7 @@ export function parseFault(input: unknown): Fault | { error: string } {
   if (message !== undefined && typeof message !== 'string') return { error: '"message" must be text' };
   if (delayMs !== undefined && !(isInt(delayMs) && delayMs >= 0))
     return { error: '"delayMs" must be a whole ms count' };
+  if (delayMs !== undefined && delayMs > MAX_DELAY_MS) return { error: `"delayMs" may be ${MAX_DELAY_MS} at most` };
   if (field !== undefined && typeof field !== 'string') return { error: '"field" must be text' };
   const unsafe = field === undefined ? undefined : unsafeStep(field);
   if (unsafe !== undefined) return { error: `"field" may not go through "${unsafe}"` };

@@ -1,6 +1,7 @@
 // Command line: `tsx standin/main.ts` (or `node --import tsx standin/main.ts`).
 // PORT (default 8443, 0 = any free port), STANDIN_TEST=1 for test mode, STANDIN_QUIET=1 for no
-// request lines, DIST_DIR for another build, STANDIN_PID_FILE for where the PID goes.
+// request lines, DIST_DIR for another build, STANDIN_PID_FILE for where the PID goes,
+// STANDIN_PARENT_PID for a process (scripts/start.mjs) whose end ends the stand-in too.
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { getLogger } from './log';
@@ -10,6 +11,7 @@ const log = getLogger('standin');
 
 /** The line that `scripts/start.mjs` waits for; the rest of stdout is for people. */
 const READY_PREFIX = 'standin-ready ';
+const PARENT_POLL_MS = 250;
 
 function readPort(text: string | undefined): number {
   if (text === undefined || text === '') return 8443;
@@ -60,6 +62,16 @@ async function main(): Promise<void> {
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+  process.on('SIGHUP', stop);
+
+  // When the parent is gone, this process is handed to another one: its parent PID changes.
+  const parentPid = Number(process.env.STANDIN_PARENT_PID);
+  if (Number.isInteger(parentPid) && parentPid > 0) {
+    const watch = setInterval(() => {
+      if (process.ppid !== parentPid) void stop();
+    }, PARENT_POLL_MS);
+    watch.unref();
+  }
 }
 
 main().catch((error: unknown) => {

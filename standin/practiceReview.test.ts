@@ -20,6 +20,32 @@ async function practice(lessonId: number, lessonModuleId: number): Promise<Pract
 const review = (body: object, controlHeader = true) =>
   call(server, 'app', 'POST', PRACTICE_REVIEW_PATH, { body, controlHeader });
 
+/** What the app's player gets from a voice address: the stand-in serves it on the app origin. */
+async function voiceAt(url: string | null | undefined) {
+  const address = new URL(url ?? '');
+  expect(address.origin).toBe(server.appOrigin);
+  return call(server, 'app', 'GET', address.pathname);
+}
+
+describe("the teacher's voice", () => {
+  it.each([
+    ["the fixture's review", async () => practice(101, 1012)],
+    [
+      'a review a test asks for',
+      async () => {
+        await review({ lessonModuleId: 5022 });
+        return practice(502, 5022);
+      },
+    ],
+  ])('of %s is a sound the stand-in serves', async (_what, reviewed) => {
+    const { teacherPractice } = await reviewed();
+    const voice = await voiceAt(teacherPractice?.teacherVoiceUrl);
+    expect(voice.status).toBe(200);
+    expect(voice.headers['content-type']).toBe('audio/mpeg');
+    expect(Number(voice.headers['content-length'])).toBeGreaterThan(1000);
+  });
+});
+
 describe('a review that a test asks for', () => {
   it('reviews a submitted homework: the record carries it and a new photo is refused', async () => {
     expect((await practice(502, 5022)).teacherPractice).toBeNull();

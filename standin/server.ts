@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import Fastify from 'fastify';
 import { loadCertificate, type StandinCertificate } from './cert';
 import type { StandinApp, StandinContext, StandinRequest } from './context';
+import { installFaults } from './faultHook';
 import { FaultTable } from './faults';
 import { getLogger } from './log';
 import { appOrigin, originConstraint, requestOrigin, STORAGE_HOST, storageOrigin, webOrigin } from './origins';
@@ -184,6 +185,7 @@ async function startOnce(opts: StandinOptions, certificate: StandinCertificate):
     testMode: opts.testMode ?? false,
     closing: closing.signal,
     webPaths: new Set(),
+    dataPaths: new Set(),
     resets: [],
   };
 
@@ -206,6 +208,8 @@ async function startOnce(opts: StandinOptions, certificate: StandinCertificate):
   installBodyParsers(app, rawBodies);
   if (ctx.testMode) installRequestLog(app, ctx, rawBodies);
   if (!opts.quiet) installAccessLine(app);
+  // After the request log, so that a request that a fault drops is logged with its body.
+  if (ctx.testMode) installFaults(app, ctx);
 
   testControlRoutes(app, ctx);
   courseServiceRoutes(app, ctx);

@@ -9,6 +9,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import { crc32 } from 'node:zlib';
 import multipart from '@fastify/multipart';
 import type { StandinApp, StandinContext, StandinReply } from '../context';
+import type { FaultConfig } from '../faultHook';
 import { fillTemplates, readUploadToken } from './courseService';
 
 /** Where the build settings point the upload client (`APP_QINIU_UPLOAD_HOST`). */
@@ -101,7 +102,11 @@ export function cloudStorageRoutes(app: StandinApp, ctx: StandinContext, options
   const objects = new Map<string, StoredObject>();
   const quotaBytes = options.quotaBytes ?? DEFAULT_QUOTA_BYTES;
   let storedBytes = 0;
-  const on = { constraints: { origin: 'app' } };
+  // Fault answers carry these too: the vendor's client reads an error's status across origins.
+  const uploadConfig: FaultConfig = {
+    answerHeaders: { 'access-control-allow-origin': '*', 'access-control-expose-headers': 'X-Reqid' },
+  };
+  const on = { constraints: { origin: 'app' }, config: uploadConfig };
 
   ctx.resets.push(() => {
     objects.clear();
@@ -113,8 +118,7 @@ export function cloudStorageRoutes(app: StandinApp, ctx: StandinContext, options
     await scope.register(multipart, { limits: { fileSize: MAX_OBJECT_BYTES, files: 1 } });
 
     scope.post(UPLOAD_PATH, on, async (request, reply) => {
-      reply.header('access-control-allow-origin', '*');
-      reply.header('access-control-expose-headers', 'X-Reqid');
+      reply.headers(uploadConfig.answerHeaders ?? {});
       reply.header('x-reqid', randomBytes(12).toString('base64url'));
       reply.header('cache-control', 'no-store');
       if (!request.isMultipart()) return fail(reply, 400, 'invalid multipart format');
@@ -158,13 +162,15 @@ export function cloudStorageRoutes(app: StandinApp, ctx: StandinContext, options
     });
   });
 
-  const download = { constraints: { origin: 'storage' } };
+  const downloadConfig: FaultConfig = {
+    answerHeaders: { 'access-control-allow-origin': '*', 'x-content-type-options': 'nosniff' },
+  };
+  const download = { constraints: { origin: 'storage' }, config: downloadConfig };
   app.get<{ Params: { '*': string } }>(
     `${downloadPrefix(ctx.state.upload.domain)}/*`,
     download,
     async (request, reply) => {
-      reply.header('access-control-allow-origin', '*');
-      reply.header('x-content-type-options', 'nosniff');
+      reply.headers(downloadConfig.answerHeaders ?? {});
       const stored = objects.get(request.params['*']);
       if (stored === undefined) return fail(reply, 404, 'Document not found');
       if (!isInlineType(stored.mimeType)) reply.header('content-disposition', 'attachment');

@@ -5,10 +5,9 @@
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import path from 'node:path';
-import { setTimeout as sleep } from 'node:timers/promises';
 import { fileURLToPath } from 'node:url';
 import type { StandinApp, StandinContext, StandinReply, StandinRequest } from '../context';
-import { gatewayErrorPage } from '../faults';
+import type { FaultConfig } from '../faultHook';
 import { pathOf } from '../requestLog';
 
 export const MEDIA_PREFIX = '/media/';
@@ -87,12 +86,6 @@ function cacheControlFor(ctx: StandinContext, request: StandinRequest, relative:
   return MEDIA_CACHE_CONTROL[relative] ?? DEFAULT_MEDIA_CACHE_CONTROL;
 }
 
-function drop(request: StandinRequest, reply: StandinReply): StandinReply {
-  reply.hijack();
-  request.raw.socket.destroy();
-  return reply;
-}
-
 function notFound(reply: StandinReply): StandinReply {
   return reply.code(404).type('text/plain').send('Not Found');
 }
@@ -100,24 +93,10 @@ function notFound(reply: StandinReply): StandinReply {
 export function mediaRoutes(app: StandinApp, ctx: StandinContext, mediaDir: string = MEDIA_DIR): void {
   const root = path.resolve(mediaDir);
 
-  app.get(`${MEDIA_PREFIX}*`, { constraints: { origin: 'app' } }, async (request, reply) => {
-    reply.header('access-control-allow-origin', '*');
+  const config: FaultConfig = { answerHeaders: { 'access-control-allow-origin': '*' } };
+  app.get(`${MEDIA_PREFIX}*`, { constraints: { origin: 'app' }, config }, async (request, reply) => {
+    reply.headers(config.answerHeaders ?? {});
     const urlPath = pathOf(request.raw.url ?? request.url);
-
-    // Of the fault switches, those that a file server can meet: an HTTP error, a delay, a cut connection.
-    const fault = ctx.faults.take(request.method, urlPath);
-    if (fault?.kind === 'drop') return drop(request, reply);
-    if (fault?.kind === 'http') {
-      const status = fault.status ?? 502;
-      return reply.code(status).header('cache-control', 'no-store').type('text/html').send(gatewayErrorPage(status));
-    }
-    if (fault?.kind === 'delay') {
-      try {
-        await sleep(fault.delayMs, undefined, { signal: ctx.closing });
-      } catch {
-        return drop(request, reply);
-      }
-    }
 
     const file = resolveMediaFile(root, urlPath);
     const type = file ? CONTENT_TYPES[path.extname(file).toLowerCase()] : undefined;

@@ -7,9 +7,7 @@
 // sign-on service has answered a value with 400 or 800, the slide bar for it ("ncCallback" when
 // dragged to the end; a tap beside it posts "clickNcMaskCallback"). The sign-on service asks
 // `captchaVerdicts(ctx)` whether a value needs the slide; its answers feed the same record.
-import { setTimeout as sleep } from 'node:timers/promises';
 import type { StandinApp, StandinContext, StandinReply, StandinRequest } from '../context';
-import { DEFAULT_DELAY_MS, gatewayErrorPage } from '../faults';
 import { appOrigin } from '../origins';
 import { pathOf } from '../requestLog';
 import { CONTROL_BASE } from './testControl';
@@ -282,42 +280,6 @@ function framedPage(request: StandinRequest, reply: StandinReply, page: string):
     .send(page.replace('<script src="/bridge.js"></script>', bridgeInclude(app)));
 }
 
-/** The captcha page, through the fault switches: a delay longer than a test keeps it from ever loading. */
-async function captchaPage(ctx: StandinContext, request: StandinRequest, reply: StandinReply): Promise<StandinReply> {
-  const fault = ctx.faults.take(request.method, pathOf(request.url));
-  const drop = (): StandinReply => {
-    reply.hijack();
-    request.raw.socket.destroy();
-    return reply;
-  };
-  switch (fault?.kind) {
-    case 'drop':
-      return drop();
-    case 'delay': {
-      const gone = new AbortController();
-      const onClose = (): void => gone.abort();
-      reply.raw.once('close', onClose);
-      try {
-        await sleep(fault.delayMs ?? DEFAULT_DELAY_MS, undefined, {
-          signal: AbortSignal.any([ctx.closing, gone.signal]),
-        });
-      } catch {
-        return drop();
-      } finally {
-        reply.raw.off('close', onClose);
-      }
-      break;
-    }
-    case 'http': {
-      const status = fault.status ?? 502;
-      return reply.code(status).type('text/html').send(gatewayErrorPage(status));
-    }
-    default:
-      break;
-  }
-  return framedPage(request, reply, CAPTCHA_PAGE);
-}
-
 function readLast(body: unknown): string | null {
   if (typeof body !== 'object' || body === null) return null;
   const last: unknown = Reflect.get(body, 'last');
@@ -329,7 +291,7 @@ export function ssoPageRoutes(app: StandinApp, ctx: StandinContext): void {
   const verdicts = captchaVerdicts(ctx);
 
   for (const path of [CAPTCHA_PATH, CAPTCHA_CHECK_PATH, TERMS_PATH, PRIVACY_PATH]) ctx.webPaths.add(path);
-  app.get(CAPTCHA_PATH, web, (request, reply) => captchaPage(ctx, request, reply));
+  app.get(CAPTCHA_PATH, web, async (request, reply) => framedPage(request, reply, CAPTCHA_PAGE));
   app.get(TERMS_PATH, web, async (request, reply) => framedPage(request, reply, TERMS_PAGE));
   app.get(PRIVACY_PATH, web, async (request, reply) => framedPage(request, reply, PRIVACY_PAGE));
 

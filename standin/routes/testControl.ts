@@ -3,7 +3,7 @@
 // request must carry CONTROL_HEADER: a page of another site can post a form here, but it cannot add a
 // header of its own without a CORS preflight, which the stand-in never grants.
 import type { StandinApp, StandinContext } from '../context';
-import { parseFault } from '../faults';
+import { DATA_FAULT_KINDS, type Fault, parseFault } from '../faults';
 import { parseSwitches } from '../state';
 
 export const CONTROL_BASE = '/__standin';
@@ -13,6 +13,15 @@ export const CONTROL_HEADER_VALUE = '1';
 
 export function isControlPath(url: string): boolean {
   return url.startsWith(`${CONTROL_BASE}/`);
+}
+
+/** Why a fault may not be set, or null. A fault that could never hit an answer is a test bug, not a no-op. */
+export function faultRefusal(fault: Fault, ctx: StandinContext): string | null {
+  if (isControlPath(fault.path)) return `"${fault.path}" is a control path; control requests take no faults`;
+  if (DATA_FAULT_KINDS.includes(fault.kind) && !ctx.dataPaths.has(fault.path)) {
+    return `a "${fault.kind}" fault needs a path whose answer is JSON data; "${fault.path}" is none`;
+  }
+  return null;
 }
 
 export function testControlRoutes(app: StandinApp, ctx: StandinContext): void {
@@ -47,6 +56,8 @@ export function testControlRoutes(app: StandinApp, ctx: StandinContext): void {
   app.post(`${CONTROL_BASE}/faults`, on, async (request, reply) => {
     const fault = parseFault(request.body);
     if ('error' in fault) return reply.code(400).send(fault);
+    const refusal = faultRefusal(fault, ctx);
+    if (refusal !== null) return reply.code(400).send({ error: refusal });
     ctx.faults.add(fault);
     return reply.code(201).send(fault);
   });
