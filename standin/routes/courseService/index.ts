@@ -9,19 +9,10 @@ import { uploadTokenRoutes } from './uploadToken';
 import { userRoutes } from './user';
 import { videoRoutes } from './video';
 
-export {
-  BAD_PARAMS_CODE,
-  BAD_PARAMS_MESSAGE,
-  COURSE_BASE,
-  fillTemplates,
-  NOT_FOUND_CODE,
-  NOT_FOUND_MESSAGE,
-  TOKEN_INVALID_CODE,
-  TOKEN_INVALID_MESSAGE,
-} from './common';
-export { HOMEWORK_STARS, PRACTICE_REVIEW_PATH, REVIEWED_CODE, REVIEWED_MESSAGE } from './practice';
-export { makeUploadToken, readUploadToken, type UploadPolicy } from './uploadToken';
-export { starsFor, VIDEO_STARS } from './video';
+export { COURSE_BASE, fillTemplates } from './common';
+export { PRACTICE_REVIEW_PATH, REVIEWED_CODE } from './practice';
+export { makeUploadToken, readUploadToken } from './uploadToken';
+export { starsFor } from './video';
 
 export function courseServiceRoutes(app: StandinApp, ctx: StandinContext): void {
   const route = userRoute(app, ctx);
