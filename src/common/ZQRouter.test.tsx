@@ -30,8 +30,9 @@ function pageOf(path: string) {
 beforeAll(async () => {
   setUp.setUpRouter();
   // Pages that load on first navigation are loaded here, so each test sees every page as built.
+  // That imports every screen's code at once, which takes a while on a busy machine.
   await Promise.all(routeConfigs().map((r) => (r.page instanceof LazyPage ? r.page.prepare() : null)));
-});
+}, 60_000);
 afterEach(() => rootNavigator.resetForTest());
 
 describe('route table', () => {
