@@ -35,6 +35,8 @@ import {
 } from './userSignIn';
 
 export const WX_ALERT_TEXT = '"Orchalyn" 想要打开微信';
+/** Two blanks before the links, kept as written. */
+export const AGREEMENT_TEXT = '我已阅读并同意Marrowby  ';
 const CARD_COLOUR = 0xccffffff;
 const FIELD_WIDTH = 448;
 
@@ -220,7 +222,9 @@ export default function UserLoginPageView(): ReactElement {
                 style={{ width: ZQFont.rpx(32), height: ZQFont.rpx(32), display: 'block', marginRight: ZQFont.rpx(10) }}
               />
             </ZQGestureDetector>
-            <span style={{ whiteSpace: 'pre' }}>我已阅读并同意Marrowby </span>
+            <span data-testid="login-agreement-text" style={{ whiteSpace: 'pre' }}>
+              {AGREEMENT_TEXT}
+            </span>
             <ZQGestureDetector onTap={() => openLicence(Config.userLicense)}>
               <span data-testid="login-terms" style={{ textDecoration: 'underline' }}>
                 《用户协议》、
