@@ -1,48 +1,23 @@
 // Where an unbound WeChat sign-in gets a phone number: the number, and a code request through this
 // page's captcha round for the scene bind_wechat. The code page that the round opens does the binding.
-import { type ReactElement, useRef, useState } from 'react';
+import { type ReactElement, useState } from 'react';
 import { HoldFloatEffect } from '@/page/lesson/module/effect/HoldFloatEffect';
-import { lookup } from '@/platform/toolkit/providers';
-import { GlobalProvider } from '@/provider/GlobalProvider';
 import { ZQColor } from '@/theme/ZQColor';
 import { ZQFont } from '@/theme/ZQFont';
 import { DataUtil } from '@/util/DataUtil';
 import { SSOAuthContainer } from '@/util/sso/SSOAuthContainer';
-import { SSOAuthViewController } from '@/util/sso/SSOAuthViewController';
 import { SSOSmsScene } from '@/util/sso/SSOUtil';
-import { UiUtil } from '@/util/UiUtil';
 import { ZQInput } from '@/widget/basic/ZQInput';
 import { ZQVerifyCodeButton } from '@/widget/button/ZQVerifyCodeButton';
 import { ZQScaffold } from '@/widget/layout/ZQScaffold';
-import { PendingResult } from './pendingResult';
+import { useCodeRequest } from './useCodeRequest';
 import { PHONE_LENGTH, PHONE_TOAST } from './userSignIn';
 
 const FIELD_WIDTH = 448;
 
 export default function UserBindMobilePageView(): ReactElement {
-  const [controller] = useState(() => new SSOAuthViewController());
   const [mobile, setMobile] = useState('');
-  const pendingSend = useRef(new PendingResult<boolean>());
-
-  const onSendCode = (): Promise<boolean> => {
-    if (!DataUtil.isPhone(mobile)) {
-      UiUtil.showToast(PHONE_TOAST);
-      return Promise.resolve(false);
-    }
-    controller.auth();
-    if (pendingSend.current.settled) pendingSend.current = new PendingResult<boolean>();
-    return pendingSend.current.promise;
-  };
-
-  const sendFromKeyboard = (): void => {
-    if (mobile.length < PHONE_LENGTH || !lookup(GlobalProvider).canGetCode) return;
-    onSendCode().then(
-      (sent) => {
-        if (sent) lookup(GlobalProvider).startVerifyCodeTimer();
-      },
-      () => {},
-    );
-  };
+  const codeRequest = useCodeRequest(mobile, () => (DataUtil.isPhone(mobile) ? null : PHONE_TOAST));
 
   const fieldWidth = ZQFont.rpx(FIELD_WIDTH);
 
@@ -66,12 +41,7 @@ export default function UserBindMobilePageView(): ReactElement {
           <div style={{ color: ZQColor.toCss(ZQColor.primaryText), fontSize: ZQFont.rpx(40), fontWeight: 700 }}>
             绑定手机号
           </div>
-          <div
-            style={{ width: fieldWidth, marginTop: ZQFont.rpx(40) }}
-            onKeyDown={(event) => {
-              if (event.key === 'Enter' && !event.nativeEvent.isComposing) sendFromKeyboard();
-            }}
-          >
+          <div style={{ width: fieldWidth, marginTop: ZQFont.rpx(40) }} onKeyDown={codeRequest.onFieldKeyDown}>
             <ZQInput
               placeholder="请输入手机号码"
               type="number"
@@ -84,7 +54,7 @@ export default function UserBindMobilePageView(): ReactElement {
             <ZQVerifyCodeButton
               width={fieldWidth}
               height={ZQFont.rpx(64, { reverse: true })}
-              onTap={onSendCode}
+              onTap={codeRequest.onSendCode}
               disabled={mobile.length < PHONE_LENGTH}
             />
           </HoldFloatEffect>
@@ -97,10 +67,10 @@ export default function UserBindMobilePageView(): ReactElement {
     <SSOAuthContainer
       mobile={mobile}
       child={page}
-      controller={controller}
+      controller={codeRequest.controller}
       scene={SSOSmsScene.bind_wechat}
-      onSuccess={() => pendingSend.current.complete(true)}
-      onRoundEnd={() => pendingSend.current.complete(false)}
+      onSuccess={codeRequest.onSuccess}
+      onRoundEnd={codeRequest.onRoundEnd}
       stayOnPage={false}
     />
   );

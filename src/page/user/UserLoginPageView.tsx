@@ -1,6 +1,6 @@
 // The sign-in screen: a phone number with an SMS code (requested here through the captcha round; the
 // code page signs in), or WeChat (signed in here). Both need the ticked agreement.
-import { type KeyboardEvent, type ReactElement, useEffect, useRef, useState } from 'react';
+import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { ZQRouter } from '@/common/ZQRouter';
 import { Config } from '@/config';
 import { HoldFloatEffect } from '@/page/lesson/module/effect/HoldFloatEffect';
@@ -13,7 +13,6 @@ import { ZQColor } from '@/theme/ZQColor';
 import { ZQFont } from '@/theme/ZQFont';
 import { staticAsset } from '@/util/assets';
 import { SSOAuthContainer } from '@/util/sso/SSOAuthContainer';
-import { SSOAuthViewController } from '@/util/sso/SSOAuthViewController';
 import { SSOSmsScene } from '@/util/sso/SSOUtil';
 import { UiUtil } from '@/util/UiUtil';
 import { WxUtil } from '@/util/WxUtil';
@@ -22,9 +21,9 @@ import { ZQImage } from '@/widget/basic/ZQImage';
 import { ZQInput } from '@/widget/basic/ZQInput';
 import { ZQVerifyCodeButton } from '@/widget/button/ZQVerifyCodeButton';
 import { ZQScaffold } from '@/widget/layout/ZQScaffold';
-import { PendingResult } from './pendingResult';
 import { createSignInDeps } from './signInDeps';
 import { UserLicensePageParam } from './UserLicensePage';
+import { useCodeRequest } from './useCodeRequest';
 import {
   AGREEMENT_TOAST,
   codeRequestRefusal,
@@ -42,19 +41,11 @@ const FIELD_WIDTH = 448;
 
 const log = getLogger('UserLoginPage');
 
-/** Runs `send` when the keyboard's action key is pressed in the field it wraps. */
-function onActionKey(send: () => void): (event: KeyboardEvent<HTMLDivElement>) => void {
-  return (event) => {
-    if (event.key === 'Enter' && !event.nativeEvent.isComposing) send();
-  };
-}
-
 export default function UserLoginPageView(): ReactElement {
   const context = useBuildContext();
-  const [controller] = useState(() => new SSOAuthViewController());
   const [agreed, setAgreed] = useState(false);
   const [mobile, setMobile] = useState('');
-  const sendResult = useRef(new PendingResult<boolean>());
+  const codeRequest = useCodeRequest(mobile, () => codeRequestRefusal(agreed, mobile));
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -64,27 +55,6 @@ export default function UserLoginPageView(): ReactElement {
   }, []);
   // Read at every build, without listening: start-up has set it before this page opens.
   const isPure = lookup(GlobalProvider).isPure;
-
-  const onSendCode = (): Promise<boolean> => {
-    const refusal = codeRequestRefusal(agreed, mobile);
-    if (refusal !== null) {
-      UiUtil.showToast(refusal);
-      return Promise.resolve(false);
-    }
-    controller.auth();
-    if (sendResult.current.settled) sendResult.current = new PendingResult<boolean>();
-    return sendResult.current.promise;
-  };
-
-  const sendFromKeyboard = (): void => {
-    if (mobile.length < PHONE_LENGTH || !lookup(GlobalProvider).canGetCode) return;
-    onSendCode().then(
-      (sent) => {
-        if (sent) lookup(GlobalProvider).startVerifyCodeTimer();
-      },
-      () => {},
-    );
-  };
 
   const loginWx = (code: string): void => {
     void signInWithWechat(
@@ -173,7 +143,7 @@ export default function UserLoginPageView(): ReactElement {
               alignItems: 'center',
             }}
           >
-            <div style={{ width: fieldWidth }} onKeyDown={onActionKey(sendFromKeyboard)}>
+            <div style={{ width: fieldWidth }} onKeyDown={codeRequest.onFieldKeyDown}>
               <ZQInput
                 placeholder="请输入手机号码"
                 type="number"
@@ -186,7 +156,7 @@ export default function UserLoginPageView(): ReactElement {
               <ZQVerifyCodeButton
                 width={fieldWidth}
                 height={fieldHeight}
-                onTap={onSendCode}
+                onTap={codeRequest.onSendCode}
                 disabled={mobile.length < PHONE_LENGTH}
               />
             </HoldFloatEffect>
@@ -245,10 +215,10 @@ export default function UserLoginPageView(): ReactElement {
     <SSOAuthContainer
       mobile={mobile}
       child={page}
-      controller={controller}
+      controller={codeRequest.controller}
       scene={SSOSmsScene.login}
-      onSuccess={() => sendResult.current.complete(true)}
-      onRoundEnd={() => sendResult.current.complete(false)}
+      onSuccess={codeRequest.onSuccess}
+      onRoundEnd={codeRequest.onRoundEnd}
       stayOnPage={false}
     />
   );
