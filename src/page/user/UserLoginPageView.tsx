@@ -18,16 +18,14 @@ import { UiUtil } from '@/util/UiUtil';
 import { WxUtil } from '@/util/WxUtil';
 import { ZQGestureDetector } from '@/widget/basic/ZQGestureDetector';
 import { ZQImage } from '@/widget/basic/ZQImage';
-import { ZQInput } from '@/widget/basic/ZQInput';
-import { ZQVerifyCodeButton } from '@/widget/button/ZQVerifyCodeButton';
 import { ZQScaffold } from '@/widget/layout/ZQScaffold';
+import { PhoneCodeFields } from './PhoneCodeFields';
 import { createSignInDeps } from './signInDeps';
 import { UserLicensePageParam } from './UserLicensePage';
 import { useCodeRequest } from './useCodeRequest';
 import {
   AGREEMENT_TOAST,
   codeRequestRefusal,
-  PHONE_LENGTH,
   signInWithWechat,
   WX_NOT_INSTALLED_TOAST,
   wxAuthReaction,
@@ -37,15 +35,13 @@ export const WX_ALERT_TEXT = '"Orchalyn" 想要打开微信';
 /** Two blanks before the links, kept as written. */
 export const AGREEMENT_TEXT = '我已阅读并同意Marrowby  ';
 const CARD_COLOUR = 0xccffffff;
-const FIELD_WIDTH = 448;
 
 const log = getLogger('UserLoginPage');
 
 export default function UserLoginPageView(): ReactElement {
   const context = useBuildContext();
   const [agreed, setAgreed] = useState(false);
-  const [mobile, setMobile] = useState('');
-  const codeRequest = useCodeRequest(mobile, () => codeRequestRefusal(agreed, mobile));
+  const codeRequest = useCodeRequest((mobile) => codeRequestRefusal(agreed, mobile));
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -104,8 +100,6 @@ export default function UserLoginPageView(): ReactElement {
     );
   };
 
-  const fieldWidth = ZQFont.rpx(FIELD_WIDTH);
-  const fieldHeight = ZQFont.rpx(64, { reverse: true });
   const text = (size: number) => ({ color: ZQColor.toCss(ZQColor.primaryText), fontSize: ZQFont.rpx(size) });
 
   const page = (
@@ -143,23 +137,7 @@ export default function UserLoginPageView(): ReactElement {
               alignItems: 'center',
             }}
           >
-            <div style={{ width: fieldWidth }} onKeyDown={codeRequest.onFieldKeyDown}>
-              <ZQInput
-                placeholder="请输入手机号码"
-                type="number"
-                maxLength={PHONE_LENGTH}
-                onChanged={(value) => setMobile(value.trim())}
-              />
-            </div>
-            <div style={{ height: ZQFont.rpx(32) }} />
-            <HoldFloatEffect scale={0.99}>
-              <ZQVerifyCodeButton
-                width={fieldWidth}
-                height={fieldHeight}
-                onTap={codeRequest.onSendCode}
-                disabled={mobile.length < PHONE_LENGTH}
-              />
-            </HoldFloatEffect>
+            <PhoneCodeFields request={codeRequest} />
             {!isPure && (
               <div style={{ marginTop: ZQFont.rpx(36) }}>
                 <HoldFloatEffect scale={0.95}>
@@ -212,14 +190,6 @@ export default function UserLoginPageView(): ReactElement {
   );
 
   return (
-    <SSOAuthContainer
-      mobile={mobile}
-      child={page}
-      controller={codeRequest.controller}
-      scene={SSOSmsScene.login}
-      onSuccess={codeRequest.onSuccess}
-      onRoundEnd={codeRequest.onRoundEnd}
-      stayOnPage={false}
-    />
+    <SSOAuthContainer mobile={codeRequest.mobile} child={page} scene={SSOSmsScene.login} {...codeRequest.container} />
   );
 }

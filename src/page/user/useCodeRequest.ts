@@ -9,28 +9,30 @@ import { PendingResult } from './pendingResult';
 import { PHONE_LENGTH } from './userSignIn';
 
 export interface CodeRequest {
-  /** The handle of the page's captcha view, for its `SSOAuthContainer`. */
-  readonly controller: SSOAuthViewController;
+  /** The number as the field holds it, trimmed. */
+  readonly mobile: string;
+  setMobile(mobile: string): void;
   /** The code button's request: true once a round has sent the code, false at once when refused. */
   onSendCode(): Promise<boolean>;
   /** The keyboard's action key in the number field: a request as the code button would make it. */
   onFieldKeyDown(event: KeyboardEvent<HTMLElement>): void;
-  /** The container's `onSuccess`: ends every open wait with true. */
-  onSuccess(): void;
-  /** The container's `onRoundEnd`. */
-  onRoundEnd(): void;
+  /** What the page's `SSOAuthContainer` takes from the request: a successful round ends every open wait with true. */
+  readonly container: {
+    readonly controller: SSOAuthViewController;
+    readonly onSuccess: () => void;
+    readonly onRoundEnd: () => void;
+    readonly stayOnPage: false;
+  };
 }
 
-/**
- * `mobile` is the number as the field holds it; `refusal` says why a request may not be made now (a
- * toast), or null when it may.
- */
-export function useCodeRequest(mobile: string, refusal: () => string | null): CodeRequest {
+/** `refusal` says why a request for `mobile` may not be made now (a toast), or null when it may. */
+export function useCodeRequest(refusal: (mobile: string) => string | null): CodeRequest {
   const [controller] = useState(() => new SSOAuthViewController());
+  const [mobile, setMobile] = useState('');
   const pending = useRef(new PendingResult<boolean>());
 
   const onSendCode = (): Promise<boolean> => {
-    const refused = refusal();
+    const refused = refusal(mobile);
     if (refused !== null) {
       UiUtil.showToast(refused);
       return Promise.resolve(false);
@@ -51,12 +53,17 @@ export function useCodeRequest(mobile: string, refusal: () => string | null): Co
   };
 
   return {
-    controller,
+    mobile,
+    setMobile,
     onSendCode,
     onFieldKeyDown: (event) => {
       if (event.key === 'Enter' && !event.nativeEvent.isComposing) sendFromKeyboard();
     },
-    onSuccess: () => pending.current.complete(true),
-    onRoundEnd: () => pending.current.complete(false),
+    container: {
+      controller,
+      onSuccess: () => pending.current.complete(true),
+      onRoundEnd: () => pending.current.complete(false),
+      stayOnPage: false,
+    },
   };
 }
