@@ -99,6 +99,20 @@ test.describe('lesson list', () => {
     await page.screenshot({ path: 'test-results/course-lessons.png' });
   });
 
+  test('lays the lock of a lesson not open over the top of its cover, 166 units square', async ({ page, standin }) => {
+    await signIn(page, standin);
+    await openStage(page, '基础阶段');
+    const notOpen = page.locator('[data-testid="lesson-card"][data-lesson-id="208"]');
+    const lock = await notOpen.getByTestId('lesson-card-lock').boundingBox();
+    const cover = await notOpen.getByTestId('lesson-card-cover').boundingBox();
+    if (!lock || !cover) throw new Error('no lock or cover');
+    // Both 20 units below the card's top edge (1 unit = 1 px at this size); the lock centred across.
+    expect(lock.width).toBeCloseTo(166, 0);
+    expect(lock.height).toBeCloseTo(166, 0);
+    expect(lock.y).toBeCloseTo(cover.y, 0);
+    expect(lock.x + lock.width / 2).toBeCloseTo(cover.x + cover.width / 2, 0);
+  });
+
   test('says why a lesson not bought or not open cannot be opened, with its spoken cue', async ({ page, standin }) => {
     await signIn(page, standin);
     await openStage(page, '基础阶段');
