@@ -142,6 +142,38 @@ test.describe('lesson list', () => {
   });
 });
 
+/** Where the first card of `row` starts at the row's start, and where its last one ends at the row's end. */
+async function rowEnds(page: Page, row: string, card: string) {
+  const cards = page.getByTestId(row).getByTestId(card);
+  await page.getByTestId(row).evaluate((element) => {
+    element.scrollLeft = 0;
+  });
+  const first = await cards.first().boundingBox();
+  await page.getByTestId(row).evaluate((element) => {
+    element.scrollLeft = element.scrollWidth;
+  });
+  const last = await cards.last().boundingBox();
+  if (!first || !last) throw new Error(`no cards in ${row}`);
+  return { left: first.x, middle: first.y + first.height / 2, right: last.x + last.width };
+}
+
+test('the card rows of home and of the lesson list: 80 units in at the start, nothing after the last card, centred on the page', async ({
+  page,
+  standin,
+}) => {
+  await signIn(page, standin);
+  await expect(page.getByTestId('major-course-card')).toHaveCount(4);
+  const rows = [await rowEnds(page, 'course-row', 'major-course-card')];
+  await openStage(page, '基础阶段');
+  rows.push(await rowEnds(page, 'lesson-row', 'lesson-card'));
+  // 1 unit = 1 px at 1193 × 834.
+  for (const row of rows) {
+    expect(row.left).toBeCloseTo(80, 0);
+    expect(row.right).toBeCloseTo(1193, 0);
+    expect(row.middle).toBeCloseTo(834 / 2, 0);
+  }
+});
+
 test.describe('lesson detail and the video module page', () => {
   test.setTimeout(90_000);
 

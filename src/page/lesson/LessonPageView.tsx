@@ -123,7 +123,6 @@ export default function LessonPageView({ param }: { param: LessonPageParam }): R
         display: 'flex',
         alignItems: 'center',
         paddingLeft: ZQFont.rpx(80, { reverse: true }),
-        paddingTop: rpx(60),
         boxSizing: 'border-box',
         scrollbarWidth: 'none',
         touchAction: 'pan-x',
@@ -146,7 +145,6 @@ export default function LessonPageView({ param }: { param: LessonPageParam }): R
           }
         />
       ))}
-      <div style={{ width: rpx(40), flex: 'none', alignSelf: 'stretch' }} />
     </div>
   );
 
