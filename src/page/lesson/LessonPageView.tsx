@@ -80,7 +80,6 @@ export default function LessonPageView({ param }: { param: LessonPageParam }): R
 
   useLayoutEffect(() => scroller.applyPending());
 
-  const rpx = (v: number): number => ZQFont.rpx(v);
   const total = state.lessonList.length;
   const showsSelect = state.isMajor && total > 0;
   const title = (

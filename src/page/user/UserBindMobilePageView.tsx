@@ -8,6 +8,7 @@ import { SSOAuthContainer } from '@/util/sso/SSOAuthContainer';
 import { SSOSmsScene } from '@/util/sso/SSOUtil';
 import { ZQScaffold } from '@/widget/layout/ZQScaffold';
 import { PhoneCodeFields } from './PhoneCodeFields';
+import { ProfilePageColumn } from './ProfilePageTitle';
 import { useCodeRequest } from './useCodeRequest';
 import { PHONE_TOAST } from './userSignIn';
 
@@ -20,22 +21,12 @@ export default function UserBindMobilePageView(): ReactElement {
       resizeToAvoidBottomInset
       keyboardDismiss
       body={
-        <div
-          data-testid="bind-mobile-page"
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <ProfilePageColumn testId="bind-mobile-page">
           <div style={{ color: ZQColor.toCss(ZQColor.primaryText), fontSize: ZQFont.rpx(40), fontWeight: 700 }}>
             绑定手机号
           </div>
           <PhoneCodeFields request={codeRequest} marginTop={ZQFont.rpx(40)} />
-        </div>
+        </ProfilePageColumn>
       }
     />
   );

@@ -20,6 +20,7 @@ import { ZQGestureDetector } from '@/widget/basic/ZQGestureDetector';
 import { ZQImage } from '@/widget/basic/ZQImage';
 import { ZQScaffold } from '@/widget/layout/ZQScaffold';
 import { PhoneCodeFields } from './PhoneCodeFields';
+import { ProfilePageColumn } from './ProfilePageTitle';
 import { createSignInDeps } from './signInDeps';
 import { UserLicensePageParam } from './UserLicensePage';
 import { useCodeRequest } from './useCodeRequest';
@@ -109,17 +110,7 @@ export default function UserLoginPageView(): ReactElement {
       keyboardDismiss
       bgImage="static/image/user/loginBg.png"
       body={
-        <div
-          data-testid="login-page"
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <ProfilePageColumn testId="login-page">
           <img
             src={staticAsset('static/image/user/app_name.png')}
             alt="Orchalyn"
@@ -184,7 +175,7 @@ export default function UserLoginPageView(): ReactElement {
               </span>
             </ZQGestureDetector>
           </div>
-        </div>
+        </ProfilePageColumn>
       }
     />
   );
