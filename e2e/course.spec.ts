@@ -99,6 +99,20 @@ test.describe('lesson list', () => {
     await page.screenshot({ path: 'test-results/course-lessons.png' });
   });
 
+  test('lays the lock of a lesson not open over the top of its cover, 166 units square', async ({ page, standin }) => {
+    await signIn(page, standin);
+    await openStage(page, '基础阶段');
+    const notOpen = page.locator('[data-testid="lesson-card"][data-lesson-id="208"]');
+    const lock = await notOpen.getByTestId('lesson-card-lock').boundingBox();
+    const cover = await notOpen.getByTestId('lesson-card-cover').boundingBox();
+    if (!lock || !cover) throw new Error('no lock or cover');
+    // Both 20 units below the card's top edge (1 unit = 1 px at this size); the lock centred across.
+    expect(lock.width).toBeCloseTo(166, 0);
+    expect(lock.height).toBeCloseTo(166, 0);
+    expect(lock.y).toBeCloseTo(cover.y, 0);
+    expect(lock.x + lock.width / 2).toBeCloseTo(cover.x + cover.width / 2, 0);
+  });
+
   test('says why a lesson not bought or not open cannot be opened, with its spoken cue', async ({ page, standin }) => {
     await signIn(page, standin);
     await openStage(page, '基础阶段');
@@ -126,6 +140,38 @@ test.describe('lesson list', () => {
     ).toHaveAttribute('data-selected', 'true');
     expect(await requests(standin, '/courses/lesson/user-lesson-info')).toHaveLength(0);
   });
+});
+
+/** Where the first card of `row` starts at the row's start, and where its last one ends at the row's end. */
+async function rowEnds(page: Page, row: string, card: string) {
+  const cards = page.getByTestId(row).getByTestId(card);
+  await page.getByTestId(row).evaluate((element) => {
+    element.scrollLeft = 0;
+  });
+  const first = await cards.first().boundingBox();
+  await page.getByTestId(row).evaluate((element) => {
+    element.scrollLeft = element.scrollWidth;
+  });
+  const last = await cards.last().boundingBox();
+  if (!first || !last) throw new Error(`no cards in ${row}`);
+  return { left: first.x, middle: first.y + first.height / 2, right: last.x + last.width };
+}
+
+test('the card rows of home and of the lesson list: 80 units in at the start, nothing after the last card, centred on the page', async ({
+  page,
+  standin,
+}) => {
+  await signIn(page, standin);
+  await expect(page.getByTestId('major-course-card')).toHaveCount(4);
+  const rows = [await rowEnds(page, 'course-row', 'major-course-card')];
+  await openStage(page, '基础阶段');
+  rows.push(await rowEnds(page, 'lesson-row', 'lesson-card'));
+  // 1 unit = 1 px at 1193 × 834.
+  for (const row of rows) {
+    expect(row.left).toBeCloseTo(80, 0);
+    expect(row.right).toBeCloseTo(1193, 0);
+    expect(row.middle).toBeCloseTo(834 / 2, 0);
+  }
 });
 
 test.describe('lesson detail and the video module page', () => {

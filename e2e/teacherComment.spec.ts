@@ -163,6 +163,34 @@ test.describe('teacher comment', () => {
     await expect.poll(detailLoads).toBe(loadsBefore + 1);
   });
 
+  test('a wide photo stands as tall as its place on the card, at its own proportions, its sides cut', async ({
+    page,
+    standin,
+  }) => {
+    // A photo of 192 × 128, wider than its place on the card.
+    const wide = await readFile('e2e/fixtures/landscape.jpg');
+    await page
+      .context()
+      .route('**/media/course/homework-1012.png', (route) =>
+        route.fulfill({ status: 200, contentType: 'image/jpeg', body: wide }),
+      );
+    await openComment(page, standin);
+    await evaluation(page)
+      .getByRole('button', { name: /^分享作品/ })
+      .click();
+    const place = page.getByTestId('share-panel').getByTestId('share-card-photo');
+    await expect(place.getByTestId('network-image')).toHaveAttribute('data-state', 'loaded');
+    const box = await place.boundingBox();
+    const drawn = await place.locator('img').boundingBox();
+    if (!box || !drawn) throw new Error('no photo');
+    // Inside the padding of 20 (1 unit = 1 px at 834 wide), centred across.
+    expect(drawn.height).toBeCloseTo(box.height - 40, 0);
+    expect(drawn.width / drawn.height).toBeCloseTo(192 / 128, 2);
+    expect(drawn.width).toBeGreaterThan(box.width - 40);
+    expect(drawn.x + drawn.width / 2).toBeCloseTo(box.x + box.width / 2, 0);
+    await page.screenshot({ path: 'test-results/comment-share-card-wide-photo.png' });
+  });
+
   test('a practice record the service refuses shows "网络超时～" and no card', async ({ page, standin }) => {
     await openComment(page, standin);
     await standin.setFault({ path: PRACTICE, kind: 'code', code: 500, message: '服务繁忙', times: 1 });

@@ -257,6 +257,48 @@ test.describe('user centre', () => {
     expect((await standin.log()).some((entry) => entry.path.startsWith('/qiniu-cdn/'))).toBe(false);
   });
 
+  test('a nickname of 5000 characters stays on one line, cut with an ellipsis, in the header and in its row', async ({
+    page,
+    standin,
+  }) => {
+    await standin.setFault({
+      path: '/writeService/user/info',
+      kind: 'wrongType',
+      field: 'nickname',
+      value: '长'.repeat(5000),
+    });
+    await signIn(page, standin);
+    await expect(currentScreen(page)).toHaveAttribute('data-route', '/home', { timeout: 15_000 });
+    await page.getByTestId('home-avatar').click();
+    await expect(currentScreen(page)).toHaveAttribute('data-route', USER_CENTER);
+    const screen = currentScreen(page);
+    const card = await screen.getByTestId('user-center-card').boundingBox();
+    if (!card) throw new Error('no card');
+    for (const name of [
+      screen.getByTestId('user-center-header-nickname'),
+      screen.getByTestId('user-center-nickname'),
+    ]) {
+      await expect(name).toHaveText('长'.repeat(5000));
+      const shown = await name.evaluate((element) => {
+        const style = getComputedStyle(element);
+        const box = element.getBoundingClientRect();
+        return {
+          // Two lines would be at least twice the font size high.
+          oneLine: box.height < 2 * Number.parseFloat(style.fontSize),
+          cut: element.scrollWidth > element.clientWidth,
+          ellipsis: style.textOverflow,
+          right: box.right,
+        };
+      });
+      expect(shown).toEqual({ oneLine: true, cut: true, ellipsis: 'ellipsis', right: expect.any(Number) });
+      expect(shown.right).toBeLessThanOrEqual(card.x + card.width);
+    }
+    // The age under the header's name is where it belongs, not pushed out of the card.
+    await expect(screen.getByTestId('user-center-age')).toBeInViewport();
+    await expect(screen.getByTestId('user-center-edit')).toBeInViewport();
+    await page.screenshot({ path: 'test-results/user-center-long-nickname.png' });
+  });
+
   test('opens the terms from the agreements dialog, which names the app version', async ({ page, standin }) => {
     await signIn(page, standin);
     const screen = await openUserCenter(page);

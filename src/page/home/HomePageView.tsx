@@ -165,14 +165,12 @@ export default function HomePageView(): ReactElement {
         alignItems: 'center',
         gap: rpx(14),
         paddingLeft: rr(80),
-        paddingTop: rpx(60),
         boxSizing: 'border-box',
         scrollbarWidth: 'none',
         touchAction: 'pan-x',
       }}
     >
       {cards}
-      <div style={{ width: rpx(40), flex: 'none', alignSelf: 'stretch' }} />
     </div>
   );
 

@@ -91,6 +91,7 @@ export function LessonCard({ onTap, index, data, isSelected, total }: LessonCard
                 }}
               >
                 <div
+                  data-testid="lesson-card-cover"
                   style={{
                     position: 'relative',
                     marginTop: rpx(20),
@@ -126,7 +127,7 @@ export function LessonCard({ onTap, index, data, isSelected, total }: LessonCard
                     data-testid="lesson-card-lock"
                     style={{
                       position: 'absolute',
-                      top: rpx(20) + (rpx(177) - rpx(166)) / 2,
+                      top: rpx(20),
                       left: '50%',
                       transform: 'translateX(-50%)',
                       width: rpx(166),

@@ -19,7 +19,8 @@ import { ZQScaffold } from '@/widget/layout/ZQScaffold';
 import { ZQStarNumber } from '@/widget/lesson/ZQStarNumber';
 import { LessonCard } from './LessonCard';
 import type { LessonPageParam } from './LessonPageParam';
-import { type LessonListServices, LessonPageState, type LessonRowScroller } from './LessonPageState';
+import { type LessonListServices, LessonPageState } from './LessonPageState';
+import { RowScroller } from './RowScroller';
 
 const log = getLogger('LessonPage');
 
@@ -34,52 +35,6 @@ function lessonServices(): LessonListServices {
     getExpandLessonList: (id) => lessons.getExpandLessonList(id),
     getUserInfo: () => user.getUserInfo(),
   };
-}
-
-/** Ease-out as the row's pick animation uses it. */
-function easeOut(t: number): number {
-  return 1 - (1 - t) ** 3;
-}
-
-/** Moves the row element; a jump asked before the cards are laid out is applied once they are. */
-class RowScroller implements LessonRowScroller {
-  element: HTMLDivElement | null = null;
-  pendingJump: number | null = null;
-  private frame = 0;
-
-  jumpTo(offset: number): void {
-    this.stop();
-    this.pendingJump = offset;
-    this.applyPending();
-  }
-
-  applyPending(): void {
-    const row = this.element;
-    if (!row || this.pendingJump === null) return;
-    const target = this.pendingJump;
-    row.scrollLeft = target;
-    // Kept until the row is wide enough to reach it: the cards come with the next build.
-    if (Math.abs(row.scrollLeft - target) < 1 || row.scrollWidth - row.clientWidth >= target) this.pendingJump = null;
-  }
-
-  animateTo(offset: number, durationMs: number): void {
-    const row = this.element;
-    if (!row) return;
-    this.stop();
-    const from = row.scrollLeft;
-    const started = performance.now();
-    const step = (now: number): void => {
-      const t = Math.min(1, (now - started) / durationMs);
-      row.scrollLeft = from + (offset - from) * easeOut(t);
-      if (t < 1) this.frame = requestAnimationFrame(step);
-    };
-    this.frame = requestAnimationFrame(step);
-  }
-
-  stop(): void {
-    if (this.frame !== 0) cancelAnimationFrame(this.frame);
-    this.frame = 0;
-  }
 }
 
 export default function LessonPageView({ param }: { param: LessonPageParam }): ReactElement {
@@ -125,7 +80,6 @@ export default function LessonPageView({ param }: { param: LessonPageParam }): R
 
   useLayoutEffect(() => scroller.applyPending());
 
-  const rpx = (v: number): number => ZQFont.rpx(v);
   const total = state.lessonList.length;
   const showsSelect = state.isMajor && total > 0;
   const title = (
@@ -168,7 +122,6 @@ export default function LessonPageView({ param }: { param: LessonPageParam }): R
         display: 'flex',
         alignItems: 'center',
         paddingLeft: ZQFont.rpx(80, { reverse: true }),
-        paddingTop: rpx(60),
         boxSizing: 'border-box',
         scrollbarWidth: 'none',
         touchAction: 'pan-x',
@@ -191,7 +144,6 @@ export default function LessonPageView({ param }: { param: LessonPageParam }): R
           }
         />
       ))}
-      <div style={{ width: rpx(40), flex: 'none', alignSelf: 'stretch' }} />
     </div>
   );
 

@@ -1,5 +1,5 @@
 // The big title over each first-run profile page's one question.
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { ZQColor } from '@/theme/ZQColor';
 import { ZQFont } from '@/theme/ZQFont';
 
@@ -21,9 +21,10 @@ export function ProfilePageTitle({ text }: { text: string }): ReactElement {
 }
 
 /** The page body: its parts in one centred column. */
-export function ProfilePageColumn({ children }: { children: ReactElement[] }): ReactElement {
+export function ProfilePageColumn({ children, testId }: { children: ReactNode; testId?: string }): ReactElement {
   return (
     <div
+      data-testid={testId}
       style={{
         position: 'absolute',
         inset: 0,

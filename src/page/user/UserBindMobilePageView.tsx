@@ -1,50 +1,19 @@
 // Where an unbound WeChat sign-in gets a phone number: the number, and a code request through this
 // page's captcha round for the scene bind_wechat. The code page that the round opens does the binding.
-import { type ReactElement, useRef, useState } from 'react';
-import { HoldFloatEffect } from '@/page/lesson/module/effect/HoldFloatEffect';
-import { lookup } from '@/platform/toolkit/providers';
-import { GlobalProvider } from '@/provider/GlobalProvider';
+import type { ReactElement } from 'react';
 import { ZQColor } from '@/theme/ZQColor';
 import { ZQFont } from '@/theme/ZQFont';
 import { DataUtil } from '@/util/DataUtil';
 import { SSOAuthContainer } from '@/util/sso/SSOAuthContainer';
-import { SSOAuthViewController } from '@/util/sso/SSOAuthViewController';
 import { SSOSmsScene } from '@/util/sso/SSOUtil';
-import { UiUtil } from '@/util/UiUtil';
-import { ZQInput } from '@/widget/basic/ZQInput';
-import { ZQVerifyCodeButton } from '@/widget/button/ZQVerifyCodeButton';
 import { ZQScaffold } from '@/widget/layout/ZQScaffold';
-import { PendingResult } from './pendingResult';
-import { PHONE_LENGTH, PHONE_TOAST } from './userSignIn';
-
-const FIELD_WIDTH = 448;
+import { PhoneCodeFields } from './PhoneCodeFields';
+import { ProfilePageColumn } from './ProfilePageTitle';
+import { useCodeRequest } from './useCodeRequest';
+import { PHONE_TOAST } from './userSignIn';
 
 export default function UserBindMobilePageView(): ReactElement {
-  const [controller] = useState(() => new SSOAuthViewController());
-  const [mobile, setMobile] = useState('');
-  const pendingSend = useRef(new PendingResult<boolean>());
-
-  const onSendCode = (): Promise<boolean> => {
-    if (!DataUtil.isPhone(mobile)) {
-      UiUtil.showToast(PHONE_TOAST);
-      return Promise.resolve(false);
-    }
-    controller.auth();
-    if (pendingSend.current.settled) pendingSend.current = new PendingResult<boolean>();
-    return pendingSend.current.promise;
-  };
-
-  const sendFromKeyboard = (): void => {
-    if (mobile.length < PHONE_LENGTH || !lookup(GlobalProvider).canGetCode) return;
-    onSendCode().then(
-      (sent) => {
-        if (sent) lookup(GlobalProvider).startVerifyCodeTimer();
-      },
-      () => {},
-    );
-  };
-
-  const fieldWidth = ZQFont.rpx(FIELD_WIDTH);
+  const codeRequest = useCodeRequest((mobile) => (DataUtil.isPhone(mobile) ? null : PHONE_TOAST));
 
   const page = (
     <ZQScaffold
@@ -52,56 +21,22 @@ export default function UserBindMobilePageView(): ReactElement {
       resizeToAvoidBottomInset
       keyboardDismiss
       body={
-        <div
-          data-testid="bind-mobile-page"
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <ProfilePageColumn testId="bind-mobile-page">
           <div style={{ color: ZQColor.toCss(ZQColor.primaryText), fontSize: ZQFont.rpx(40), fontWeight: 700 }}>
             绑定手机号
           </div>
-          <div
-            style={{ width: fieldWidth, marginTop: ZQFont.rpx(40) }}
-            onKeyDown={(event) => {
-              if (event.key === 'Enter' && !event.nativeEvent.isComposing) sendFromKeyboard();
-            }}
-          >
-            <ZQInput
-              placeholder="请输入手机号码"
-              type="number"
-              maxLength={PHONE_LENGTH}
-              onChanged={(value) => setMobile(value.trim())}
-            />
-          </div>
-          <div style={{ height: ZQFont.rpx(32) }} />
-          <HoldFloatEffect scale={0.99}>
-            <ZQVerifyCodeButton
-              width={fieldWidth}
-              height={ZQFont.rpx(64, { reverse: true })}
-              onTap={onSendCode}
-              disabled={mobile.length < PHONE_LENGTH}
-            />
-          </HoldFloatEffect>
-        </div>
+          <PhoneCodeFields request={codeRequest} marginTop={ZQFont.rpx(40)} />
+        </ProfilePageColumn>
       }
     />
   );
 
   return (
     <SSOAuthContainer
-      mobile={mobile}
+      mobile={codeRequest.mobile}
       child={page}
-      controller={controller}
       scene={SSOSmsScene.bind_wechat}
-      onSuccess={() => pendingSend.current.complete(true)}
-      onRoundEnd={() => pendingSend.current.complete(false)}
-      stayOnPage={false}
+      {...codeRequest.container}
     />
   );
 }

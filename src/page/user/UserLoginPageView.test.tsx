@@ -98,6 +98,14 @@ describe('login page', () => {
     }
   });
 
+  it('writes the agreement with its two blanks before the links, kept as blanks on screen', () => {
+    renderLogin();
+    const text = screen.getByTestId('login-agreement-text');
+    expect(text.textContent).toBe('我已阅读并同意Marrowby  ');
+    expect(text.style.whiteSpace).toBe('pre');
+    expect(text.nextElementSibling?.textContent).toBe('《用户协议》、');
+  });
+
   it('ticks and unticks the agreement box with its picture', () => {
     renderLogin();
     const box = screen.getByTestId('login-agreement') as HTMLImageElement;

@@ -1,6 +1,6 @@
 // The sign-in screen: a phone number with an SMS code (requested here through the captcha round; the
 // code page signs in), or WeChat (signed in here). Both need the ticked agreement.
-import { type KeyboardEvent, type ReactElement, useEffect, useRef, useState } from 'react';
+import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { ZQRouter } from '@/common/ZQRouter';
 import { Config } from '@/config';
 import { HoldFloatEffect } from '@/page/lesson/module/effect/HoldFloatEffect';
@@ -13,46 +13,36 @@ import { ZQColor } from '@/theme/ZQColor';
 import { ZQFont } from '@/theme/ZQFont';
 import { staticAsset } from '@/util/assets';
 import { SSOAuthContainer } from '@/util/sso/SSOAuthContainer';
-import { SSOAuthViewController } from '@/util/sso/SSOAuthViewController';
 import { SSOSmsScene } from '@/util/sso/SSOUtil';
 import { UiUtil } from '@/util/UiUtil';
 import { WxUtil } from '@/util/WxUtil';
 import { ZQGestureDetector } from '@/widget/basic/ZQGestureDetector';
 import { ZQImage } from '@/widget/basic/ZQImage';
-import { ZQInput } from '@/widget/basic/ZQInput';
-import { ZQVerifyCodeButton } from '@/widget/button/ZQVerifyCodeButton';
 import { ZQScaffold } from '@/widget/layout/ZQScaffold';
-import { PendingResult } from './pendingResult';
+import { PhoneCodeFields } from './PhoneCodeFields';
+import { ProfilePageColumn } from './ProfilePageTitle';
 import { createSignInDeps } from './signInDeps';
 import { UserLicensePageParam } from './UserLicensePageParam';
+import { useCodeRequest } from './useCodeRequest';
 import {
   AGREEMENT_TOAST,
   codeRequestRefusal,
-  PHONE_LENGTH,
   signInWithWechat,
   WX_NOT_INSTALLED_TOAST,
   wxAuthReaction,
 } from './userSignIn';
 
 export const WX_ALERT_TEXT = '"Orchalyn" 想要打开微信';
+/** Two blanks before the links, kept as written. */
+export const AGREEMENT_TEXT = '我已阅读并同意Marrowby  ';
 const CARD_COLOUR = 0xccffffff;
-const FIELD_WIDTH = 448;
 
 const log = getLogger('UserLoginPage');
 
-/** Runs `send` when the keyboard's action key is pressed in the field it wraps. */
-function onActionKey(send: () => void): (event: KeyboardEvent<HTMLDivElement>) => void {
-  return (event) => {
-    if (event.key === 'Enter' && !event.nativeEvent.isComposing) send();
-  };
-}
-
 export default function UserLoginPageView(): ReactElement {
   const context = useBuildContext();
-  const [controller] = useState(() => new SSOAuthViewController());
   const [agreed, setAgreed] = useState(false);
-  const [mobile, setMobile] = useState('');
-  const sendResult = useRef(new PendingResult<boolean>());
+  const codeRequest = useCodeRequest((mobile) => codeRequestRefusal(agreed, mobile));
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -62,27 +52,6 @@ export default function UserLoginPageView(): ReactElement {
   }, []);
   // Read at every build, without listening: start-up has set it before this page opens.
   const isPure = lookup(GlobalProvider).isPure;
-
-  const onSendCode = (): Promise<boolean> => {
-    const refusal = codeRequestRefusal(agreed, mobile);
-    if (refusal !== null) {
-      UiUtil.showToast(refusal);
-      return Promise.resolve(false);
-    }
-    controller.auth();
-    if (sendResult.current.settled) sendResult.current = new PendingResult<boolean>();
-    return sendResult.current.promise;
-  };
-
-  const sendFromKeyboard = (): void => {
-    if (mobile.length < PHONE_LENGTH || !lookup(GlobalProvider).canGetCode) return;
-    onSendCode().then(
-      (sent) => {
-        if (sent) lookup(GlobalProvider).startVerifyCodeTimer();
-      },
-      () => {},
-    );
-  };
 
   const loginWx = (code: string): void => {
     void signInWithWechat(
@@ -132,8 +101,6 @@ export default function UserLoginPageView(): ReactElement {
     );
   };
 
-  const fieldWidth = ZQFont.rpx(FIELD_WIDTH);
-  const fieldHeight = ZQFont.rpx(64, { reverse: true });
   const text = (size: number) => ({ color: ZQColor.toCss(ZQColor.primaryText), fontSize: ZQFont.rpx(size) });
 
   const page = (
@@ -143,17 +110,7 @@ export default function UserLoginPageView(): ReactElement {
       keyboardDismiss
       bgImage="static/image/user/loginBg.png"
       body={
-        <div
-          data-testid="login-page"
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <ProfilePageColumn testId="login-page">
           <img
             src={staticAsset('static/image/user/app_name.png')}
             alt="Orchalyn"
@@ -171,23 +128,7 @@ export default function UserLoginPageView(): ReactElement {
               alignItems: 'center',
             }}
           >
-            <div style={{ width: fieldWidth }} onKeyDown={onActionKey(sendFromKeyboard)}>
-              <ZQInput
-                placeholder="请输入手机号码"
-                type="number"
-                maxLength={PHONE_LENGTH}
-                onChanged={(value) => setMobile(value.trim())}
-              />
-            </div>
-            <div style={{ height: ZQFont.rpx(32) }} />
-            <HoldFloatEffect scale={0.99}>
-              <ZQVerifyCodeButton
-                width={fieldWidth}
-                height={fieldHeight}
-                onTap={onSendCode}
-                disabled={mobile.length < PHONE_LENGTH}
-              />
-            </HoldFloatEffect>
+            <PhoneCodeFields request={codeRequest} />
             {!isPure && (
               <div style={{ marginTop: ZQFont.rpx(36) }}>
                 <HoldFloatEffect scale={0.95}>
@@ -220,7 +161,9 @@ export default function UserLoginPageView(): ReactElement {
                 style={{ width: ZQFont.rpx(32), height: ZQFont.rpx(32), display: 'block', marginRight: ZQFont.rpx(10) }}
               />
             </ZQGestureDetector>
-            <span style={{ whiteSpace: 'pre' }}>我已阅读并同意Marrowby </span>
+            <span data-testid="login-agreement-text" style={{ whiteSpace: 'pre' }}>
+              {AGREEMENT_TEXT}
+            </span>
             <ZQGestureDetector onTap={() => openLicence(Config.userLicense)}>
               <span data-testid="login-terms" style={{ textDecoration: 'underline' }}>
                 《用户协议》、
@@ -232,20 +175,12 @@ export default function UserLoginPageView(): ReactElement {
               </span>
             </ZQGestureDetector>
           </div>
-        </div>
+        </ProfilePageColumn>
       }
     />
   );
 
   return (
-    <SSOAuthContainer
-      mobile={mobile}
-      child={page}
-      controller={controller}
-      scene={SSOSmsScene.login}
-      onSuccess={() => sendResult.current.complete(true)}
-      onRoundEnd={() => sendResult.current.complete(false)}
-      stayOnPage={false}
-    />
+    <SSOAuthContainer mobile={codeRequest.mobile} child={page} scene={SSOSmsScene.login} {...codeRequest.container} />
   );
 }

@@ -12,6 +12,8 @@ export interface NetworkImageViewProps {
   width?: number;
   height?: number;
   objectFit?: CSSProperties['objectFit'];
+  /** Merged into the picture's own style, after the fill and the fit (a picture laid out otherwise). */
+  imageStyle?: CSSProperties;
   /** Sent where the platform allows (see networkImage.web.ts); changing them alone loads nothing again. */
   headers?: Readonly<Record<string, string>>;
   placeholder?: ReactNode;
@@ -32,6 +34,7 @@ export function NetworkImageView({
   width,
   height,
   objectFit,
+  imageStyle,
   headers,
   placeholder,
   style,
@@ -98,6 +101,7 @@ export function NetworkImageView({
             width: '100%',
             height: '100%',
             objectFit,
+            ...imageStyle,
             visibility: state === 'loaded' ? 'inherit' : 'hidden',
           }}
         />

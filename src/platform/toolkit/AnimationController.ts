@@ -4,6 +4,25 @@ export type AnimationStatus = 'dismissed' | 'forward' | 'reverse' | 'completed';
 
 export type Curve = (t: number) => number;
 
+/** A CSS-style cubic Bézier easing from (0, 0) to (1, 1) through the two control points. */
+export function cubicBezier(x1: number, y1: number, x2: number, y2: number): Curve {
+  const at = (a: number, b: number, t: number): number => 3 * a * (1 - t) ** 2 * t + 3 * b * (1 - t) * t ** 2 + t ** 3;
+  return (x) => {
+    if (x <= 0) return 0;
+    if (x >= 1) return 1;
+    // x(t) rises monotonically for control points inside [0, 1], so halving the interval finds t.
+    let lo = 0;
+    let hi = 1;
+    let t = x;
+    for (let i = 0; i < 30; i++) {
+      t = (lo + hi) / 2;
+      if (at(x1, x2, t) < x) lo = t;
+      else hi = t;
+    }
+    return at(y1, y2, t);
+  };
+}
+
 export const Curves = {
   linear: ((t) => t) as Curve,
   easeOut: ((t) => 1 - (1 - t) ** 3) as Curve,

@@ -62,7 +62,8 @@ function CustomLinkRow({ link }: { link: CustomLinkData }): ReactElement {
         <TapTarget onTap={onTap}>
           <div
             data-testid="zq-custom-link-value"
-            style={{ display: 'flex', alignItems: 'center', pointerEvents: 'auto' }}
+            // Shrinks to the row, so a long value text can end in an ellipsis.
+            style={{ display: 'flex', alignItems: 'center', minWidth: 0, pointerEvents: 'auto' }}
           >
             {value}
           </div>

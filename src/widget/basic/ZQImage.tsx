@@ -17,6 +17,9 @@ export type ZQImageType = (typeof ZQImageType)[keyof typeof ZQImageType];
 /** How a picture fills its size. */
 export type BoxFit = 'fill' | 'contain' | 'cover' | 'none' | 'scaleDown';
 
+/** A `BoxFit`, or `fitHeight`: as tall as its box and centred across, its sides cut where it is wider. */
+export type ZQImageFit = BoxFit | 'fitHeight';
+
 /** One radius for every corner, or one per corner (absent corners stay square). */
 export type ImageBorderRadius =
   number | { topLeft?: number; topRight?: number; bottomRight?: number; bottomLeft?: number };
@@ -42,6 +45,18 @@ const OBJECT_FIT: Record<BoxFit, CSSProperties['objectFit']> = {
   none: 'none',
   scaleDown: 'scale-down',
 };
+
+// No object-fit scales by the height alone: the picture keeps its proportions at the box's height.
+const FIT_HEIGHT_PICTURE: CSSProperties = {
+  position: 'absolute',
+  top: 0,
+  left: '50%',
+  width: 'auto',
+  maxWidth: 'none',
+  height: '100%',
+  transform: 'translateX(-50%)',
+};
+const FIT_HEIGHT_BOX: CSSProperties = { position: 'relative', overflow: 'hidden' };
 
 function clipStyle(radius: ImageBorderRadius | undefined): CSSProperties {
   if (radius === undefined) return {};
@@ -93,7 +108,7 @@ export interface ZQImageProps {
   /** Lengths already scaled by ZQFont.rpx; absent, the picture fills its parent. */
   width?: number;
   height?: number;
-  fit: BoxFit;
+  fit: ZQImageFit;
   isAsset?: boolean;
   borderRadius?: ImageBorderRadius;
   placeholderWidthFactor?: number;
@@ -113,6 +128,7 @@ export function ZQImage({
   const type = useMemo(() => zqImageTypeOf(uri, isAsset), [uri, isAsset]);
   const savedUrl = useSavedPicture(type === ZQImageType.file ? uri : null);
   const clip = clipStyle(borderRadius);
+  const fitHeight = fit === 'fitHeight';
   const placeholderView = (
     <ImagePlaceHolder placeholder={placeholder} placeholderWidthFactor={placeholderWidthFactor} />
   );
@@ -123,10 +139,11 @@ export function ZQImage({
         url={uri}
         width={width}
         height={height}
-        objectFit={OBJECT_FIT[fit]}
+        objectFit={fitHeight ? undefined : OBJECT_FIT[fit]}
+        imageStyle={fitHeight ? FIT_HEIGHT_PICTURE : undefined}
         headers={Config.refererHeaders}
         placeholder={placeholderView}
-        style={clip}
+        style={fitHeight ? { ...FIT_HEIGHT_BOX, ...clip } : clip}
       />
     );
   }
@@ -141,16 +158,20 @@ export function ZQImage({
       </div>
     );
   }
-  return (
+  const picture = (
     <img
       data-testid="zq-image"
       data-type={type}
       src={src}
       alt=""
       draggable={false}
-      style={{ display: 'block', ...size, objectFit: OBJECT_FIT[fit], ...clip }}
+      style={{
+        display: 'block',
+        ...(fitHeight ? FIT_HEIGHT_PICTURE : { ...size, objectFit: OBJECT_FIT[fit], ...clip }),
+      }}
     />
   );
+  return fitHeight ? <div style={{ ...FIT_HEIGHT_BOX, ...size, ...clip }}>{picture}</div> : picture;
 }
 
 /** The served address of the asset picture "static/image/" + `name`, for backgrounds and decorations. */

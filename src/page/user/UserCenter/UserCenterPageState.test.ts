@@ -215,6 +215,17 @@ describe('one save', () => {
     expect(state.nicknameEdited).toBe(false);
   });
 
+  it('reloads the profile after a save without an overlay: the one of the save is the only one', async () => {
+    const state = await editing();
+    const shownBefore = host.loadingShown;
+    state.setSex(2);
+    await state.submitUserSettings();
+    expect(host.loadingOpen).toBe(0);
+    await expect.poll(() => lookup(UserProvider).sex).toBe(2);
+    expect(host.loadingShown).toBe(shownBefore + 1);
+    expect(host.loadingOpen).toBe(0);
+  });
+
   it('taps while a save runs send nothing more', async () => {
     const state = await editing();
     await Promise.all([state.submitUserSettings(), state.submitUserSettings()]);

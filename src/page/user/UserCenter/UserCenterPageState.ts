@@ -83,8 +83,9 @@ export class UserCenterPageState {
     if (this.avatarPath !== null) savedPictures.remove(this.avatarPath);
   }
 
-  async getUserInfo(): Promise<void> {
-    const closeLoading = this.host.showLoading();
+  /** `overlay` false: the load runs without a loading overlay of its own (the reload after a save). */
+  async getUserInfo({ overlay = true }: { overlay?: boolean } = {}): Promise<void> {
+    const closeLoading = overlay ? this.host.showLoading() : () => {};
     try {
       const reply = await this.services.getUserInfo();
       if (this.disposed) return;
@@ -212,7 +213,7 @@ export class UserCenterPageState {
         // Saved: a later save does not upload the same picture again.
         if (this.avatarBytes === uploaded) this.setAvatarBytes(null);
         this.nicknameEdited = false;
-        this.getUserInfo().catch((error: unknown) => log.debug('profile not reloaded', error));
+        this.getUserInfo({ overlay: false }).catch((error: unknown) => log.debug('profile not reloaded', error));
         this.toggleEdit();
       } else {
         this.host.toast(reply.message ?? `发生异常(${reply.code})`);

@@ -1,6 +1,6 @@
 // The user centre: the child's avatar, nickname and age over six rows of the profile; in edit mode the
 // rows hold editors and a save button. The bar opens the agreements and signs out.
-import { type ReactElement, type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
+import { type CSSProperties, type ReactElement, type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
 import { Sex } from '@/bean/user/Sex';
 import { ZQRouter } from '@/common/ZQRouter';
 import { HoldFloatEffect } from '@/page/lesson/module/effect/HoldFloatEffect';
@@ -38,6 +38,15 @@ import { UserCenterPageState, type UserCenterServices } from './UserCenterPageSt
 import { birthdayLabel, wechatRow, wheelStartDate } from './userCenterRules';
 
 const log = getLogger('UserCenterPage');
+
+/** A name of any length on one line, cut with an ellipsis where its place ends. */
+const ONE_LINE: CSSProperties = {
+  display: 'block',
+  minWidth: 0,
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+};
 
 const PILL_PICTURES = { [Sex.boy]: ProfilePictures.littleBoy, [Sex.girl]: ProfilePictures.littleGirl };
 
@@ -187,8 +196,8 @@ export default function UserCenterView(): ReactElement {
 
   const editing = state.isEditing;
   const rowHeight = editing ? rr(84) : rr(64);
-  const text = (value: string | null, testId: string): ReactNode => (
-    <span data-testid={testId} style={{ fontSize: rr(24), color: ZQColor.toCss(ZQColor.primaryText) }}>
+  const text = (value: string | null, testId: string, extra?: CSSProperties): ReactNode => (
+    <span data-testid={testId} style={{ fontSize: rr(24), color: ZQColor.toCss(ZQColor.primaryText), ...extra }}>
       {value ?? ''}
     </span>
   );
@@ -241,7 +250,7 @@ export default function UserCenterView(): ReactElement {
           />
         </div>
       ) : (
-        text(user.nickname, 'user-center-nickname')
+        text(user.nickname, 'user-center-nickname', ONE_LINE)
       ),
     },
     {
@@ -283,7 +292,7 @@ export default function UserCenterView(): ReactElement {
       <div style={{ flex: '1 1 0', minWidth: 0 }}>
         <div
           data-testid="user-center-header-nickname"
-          style={{ fontSize: rr(32), fontWeight: 700, color: ZQColor.toCss(ZQColor.primaryText) }}
+          style={{ fontSize: rr(32), fontWeight: 700, color: ZQColor.toCss(ZQColor.primaryText), ...ONE_LINE }}
         >
           {user.nickname ?? ''}
         </div>

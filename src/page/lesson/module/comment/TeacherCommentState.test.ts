@@ -153,6 +153,22 @@ describe('opening the share card', () => {
     expect(hidden).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['no data', { code: 200 }],
+    ['an empty record', { code: 200, data: {} }],
+  ])('an answer with %s leaves a card that is shown in place', async (_what, empty) => {
+    const replies: unknown[] = [{ code: 200, data: FULL }, empty];
+    const { state } = commentPage(() => answer(replies.shift()));
+    send(state, 'shareWorkPractice');
+    await flushPromises();
+    expect(state.panelShown).toBe(true);
+    send(state, 'shareWorkPractice');
+    await flushPromises();
+    expect(state.panelShown).toBe(true);
+    expect(hidden).toHaveBeenCalledTimes(2);
+    expect(toasts).not.toHaveBeenCalled();
+  });
+
   it('only the latest of two loads is shown', async () => {
     const pending: ((json: unknown) => void)[] = [];
     const { state } = commentPage(

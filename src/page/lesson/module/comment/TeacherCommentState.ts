@@ -112,9 +112,8 @@ export class TeacherCommentState extends WebModuleState {
       this.failLoad(PRACTICE_FAILED_TOAST);
       return;
     }
-    if (isEmptyData(reply.data)) {
-      this.panelShown = false;
-    } else {
+    // A record of nothing changes nothing about the panel: shown or hidden, it stays so.
+    if (!isEmptyData(reply.data)) {
       let practice: PracticeBean;
       try {
         practice = PracticeBean.fromJson(reply.data);
