@@ -86,10 +86,6 @@ async function tapControl(page: Page, control: Locator, what: string): Promise<v
   await page.touchscreen.tap(x, y);
 }
 
-function screenOf(page: Page, route: string): Locator {
-  return page.locator(`.route-layer[data-route="${route}"]`);
-}
-
 async function onRoute(page: Page, route: string): Promise<void> {
   await expect(currentScreen(page)).toHaveAttribute('data-route', route, { timeout: 15_000 });
 }
@@ -100,9 +96,9 @@ async function requests(standin: StandinHandle, path: string): Promise<LoggedReq
 
 /** The screen on top lies in `expected`; boxed, the rest of the window shows its backdrop. */
 async function expectScreenIn(page: Page, expected: Box): Promise<void> {
-  await expect.poll(async () => boxOf(currentScreen(page)).then((b) => Math.round(b.width))).toBe(
-    Math.round(expected.width),
-  );
+  await expect
+    .poll(async () => boxOf(currentScreen(page)).then((b) => Math.round(b.width)))
+    .toBe(Math.round(expected.width));
   expectBoxClose(await boxOf(currentScreen(page)), expected);
 }
 
@@ -117,11 +113,7 @@ async function backdropColour(page: Page): Promise<string | null> {
 /** From home to the lesson detail of lesson 502 of the extended course "趣味识字", by taps. */
 async function openLessonDetail(page: Page): Promise<void> {
   await tapControl(page, page.getByTestId('home-tab-expand'), 'the extended-course tab');
-  await tapControl(
-    page,
-    page.getByTestId('expand-course-card').filter({ hasText: '趣味识字' }),
-    'the course card',
-  );
+  await tapControl(page, page.getByTestId('expand-course-card').filter({ hasText: '趣味识字' }), 'the course card');
   await onRoute(page, '/lesson/classSection');
   await tapControl(page, page.locator('[data-testid="lesson-card"][data-lesson-id="502"]'), 'the lesson card');
   await onRoute(page, '/lesson/detail/lessonDetail');
@@ -176,16 +168,13 @@ async function homeworkJourney(page: Page, standin: StandinHandle, box: Box, sho
   const hint = page.getByTestId('take-photo-hint');
   const hintLook = await hint.evaluate((element) => {
     const style = getComputedStyle(element);
-    return {
-      colour: style.color,
-      shadow: style.textShadow,
-      lines: Math.round(element.getBoundingClientRect().height / Number.parseFloat(style.lineHeight || '0') || 1),
-      fitsFrame: element.scrollWidth <= element.clientWidth + 1,
-    };
+    return { colour: style.color, shadow: style.textShadow, fontSize: Number.parseFloat(style.fontSize) };
   });
   expect(hintLook.colour).toBe('rgb(255, 255, 255)');
   expect(hintLook.shadow).not.toBe('none');
-  expect((await boxOf(hint)).height).toBeLessThan(frame.height / 10);
+  expect(hintLook.fontSize).toBeCloseTo((20 / 834) * box.width, 0);
+  // One line, inside the frame.
+  expect((await boxOf(hint)).height).toBeLessThan(2 * hintLook.fontSize);
   expectInside(await boxOf(hint), frame, 'the hint');
   await page.waitForFunction(() => {
     const video = document.querySelector<HTMLVideoElement>('[data-testid="camera-preview"]');
@@ -207,7 +196,8 @@ async function homeworkJourney(page: Page, standin: StandinHandle, box: Box, sho
   // The clip was the frame's place on the picture: the frame is 580 of the 834 units that the picture
   // spans, so the photo is that share of the camera's width.
   const [submission] = await requests(standin, '/courses/lesson/user-submit-practice');
-  const practiceUrl = (submission?.body as { practiceUrl: string }).practiceUrl;
+  if (!submission) throw new Error('nothing was submitted');
+  const { practiceUrl } = submission.body as { practiceUrl: string };
   const stored = await page.request.get(practiceUrl);
   const size = jpegSize(new Uint8Array(await stored.body()));
   if (!size) throw new Error('the stored photo is no JPEG');

@@ -27,16 +27,27 @@ export function useBuildContext(): BuildContext | null {
   return useContext(RouteContext);
 }
 
-/** Lets a screen name the colour of the backdrop around its box; null gives the app's page colour. */
-const BackdropContext = createContext<(color: string | null) => void>(() => {});
+interface Backdrop {
+  /** The route lies in a box smaller than the window, so a backdrop shows round it. */
+  readonly boxed: boolean;
+  /** Names the backdrop's colour; null gives the app's page colour. */
+  readonly name: (color: string | null) => void;
+}
 
-/** The screen's background colour, for the backdrop around its box when the window has not turned. */
+const BackdropContext = createContext<Backdrop>({ boxed: false, name: () => {} });
+
+/** Whether the screen an element is in shows in a box smaller than the window. */
+export function useScreenBoxed(): boolean {
+  return useContext(BackdropContext).boxed;
+}
+
+/** The screen's background colour, for the backdrop round its box when the window has not turned. */
 export function useScreenBackdrop(color: string | null): void {
-  const setBackdrop = useContext(BackdropContext);
+  const { name } = useContext(BackdropContext);
   useEffect(() => {
-    setBackdrop(color);
-    return () => setBackdrop(null);
-  }, [setBackdrop, color]);
+    name(color);
+    return () => name(null);
+  }, [name, color]);
 }
 
 function boxStyle(box: ScreenBox): { left: number; top: number; width: number; height: number } {
@@ -72,11 +83,12 @@ function RouteLayer({
   const win = windowSize();
   const box = boxFor(navigator.orientationOf(route), win);
   const boxed = !sameBox(box, { left: 0, top: 0, width: win.width, height: win.height });
+  const backdropContext = useMemo<Backdrop>(() => ({ boxed, name: nameBackdrop }), [boxed, nameBackdrop]);
   const hidden = navigator.isHidden(route);
   const interactive = route.isCurrent;
   return (
     <RouteContext.Provider value={context}>
-      <BackdropContext.Provider value={nameBackdrop}>
+      <BackdropContext.Provider value={backdropContext}>
         {boxed && route.orientation !== null && (
           <div
             className="route-backdrop"

@@ -15,7 +15,7 @@ import { lazyEventBus } from '@/eventBus';
 import { keyboard } from '@/platform/device/keyboard';
 import { pictureColour } from '@/platform/media/pictureColour';
 import type { EventBus } from '@/platform/toolkit/EventBus';
-import { useScreenBackdrop } from '@/platform/toolkit/NavigatorView';
+import { useScreenBackdrop, useScreenBoxed } from '@/platform/toolkit/NavigatorView';
 import { toCss } from '@/theme/ZQColor';
 import { ZQFont } from '@/theme/ZQFont';
 import { ZQTheme } from '@/theme/ZQTheme';
@@ -88,13 +88,14 @@ function useBottomInset(avoid: boolean): number {
 
 /**
  * The colour around the screen's box when the window has not turned: the page colour when it is opaque,
- * else the mean colour of the background picture (known once the picture is measured).
+ * else the mean colour of the background picture, measured only once the screen is boxed.
  */
 function useBackdropColour(backgroundColor: number | null, bgImage: string): void {
   const opaque = backgroundColor !== null && backgroundColor >>> 24 === 0xff ? toCss(backgroundColor) : null;
+  const boxed = useScreenBoxed();
   const [picture, setPicture] = useState<string | null>(null);
   useEffect(() => {
-    if (opaque !== null) return;
+    if (opaque !== null || !boxed) return;
     let current = true;
     pictureColour(staticAsset(bgImage)).then(
       (colour) => {
@@ -105,7 +106,7 @@ function useBackdropColour(backgroundColor: number | null, bgImage: string): voi
     return () => {
       current = false;
     };
-  }, [opaque, bgImage]);
+  }, [opaque, boxed, bgImage]);
   useScreenBackdrop(opaque ?? picture);
 }
 
