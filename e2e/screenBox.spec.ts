@@ -245,11 +245,15 @@ test.describe('portrait screens in a landscape window', () => {
     await signIn(page, standin);
     await openLessonDetail(page);
     expect(await backdropColour(page)).toBeNull();
+    const card = page.locator('[data-testid="module-card"][data-module-id="5022"]');
+    const cardBefore = await boxOf(card);
     const box = expectedBox(LANDSCAPE, PORTRAIT_ASPECT);
     await homeworkJourney(page, standin, box, 'box-landscape');
-    // Back in landscape, the lesson detail has the whole window again.
+    // Back in landscape, the lesson detail has the whole window again, laid out as it was.
     await expectScreenIn(page, fullWindow(LANDSCAPE));
     expect(await backdropColour(page)).toBeNull();
+    expectBoxClose(await boxOf(card), cardBefore);
+    await page.screenshot({ path: 'test-results/box-landscape-back.png' });
   });
 
   test('the box sits on a backdrop of the screen’s own colour, and the loading view stays in the box', async ({
@@ -291,9 +295,13 @@ test.describe('the same screens in a portrait window', () => {
     await expectScreenIn(page, landscapeBox);
     await expect.poll(() => backdropColour(page)).not.toBeNull();
     await page.screenshot({ path: 'test-results/box-portrait-detail.png' });
+    const card = page.locator('[data-testid="module-card"][data-module-id="5022"]');
+    const cardBefore = await boxOf(card);
+    expectInside(cardBefore, landscapeBox, 'the homework card');
 
     await homeworkJourney(page, standin, fullWindow(PORTRAIT), 'box-portrait');
     await expectScreenIn(page, landscapeBox);
+    expectBoxClose(await boxOf(card), cardBefore);
     // Its controls answer taps in the box: the homework card opens the homework again.
     await tapControl(page, page.locator('[data-testid="module-card"][data-module-id="5022"]'), 'the homework card');
     await onRoute(page, '/lesson/module/homework');

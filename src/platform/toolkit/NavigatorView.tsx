@@ -9,6 +9,7 @@ import {
   useContext,
   useEffect,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
@@ -69,20 +70,25 @@ function RouteLayer({
   active: ScreenBox;
 }): ReactElement {
   const context = useMemo<BuildContext>(() => ({ navigator, route }), [navigator, route]);
-  // The page element is rebuilt only when the box of the screen in front changes (lengths are scaled to
-  // it); it keeps its type, so the page's state survives.
+  const win = windowSize();
+  const box = boxFor(navigator.orientationOf(route), win);
+  const boxed = !sameBox(box, { left: 0, top: 0, width: win.width, height: win.height });
+  // Lengths are read from the box of the screen in front. A route of another box (hidden under a screen
+  // of the other orientation) keeps what it was built with until its own box is in front again.
+  const builtWith = useRef(active);
+  if (sameBox(box, active)) builtWith.current = active;
+  const rebuildFor = builtWith.current;
+  // The page element is rebuilt only when that box changes; it keeps its type, so the page's state
+  // survives.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the box is the trigger for the rebuild
   const element = useMemo(() => {
     const page = route.build(context);
     return route.transitionBuilder
       ? route.transitionBuilder(context, route.animation, route.secondaryAnimation, page)
       : page;
-  }, [context, route, active]);
+  }, [context, route, rebuildFor]);
   const [backdrop, setBackdrop] = useState<string | null>(null);
   const nameBackdrop = useCallback((color: string | null) => setBackdrop(color), []);
-  const win = windowSize();
-  const box = boxFor(navigator.orientationOf(route), win);
-  const boxed = !sameBox(box, { left: 0, top: 0, width: win.width, height: win.height });
   const backdropContext = useMemo<Backdrop>(() => ({ boxed, name: nameBackdrop }), [boxed, nameBackdrop]);
   const hidden = navigator.isHidden(route);
   const interactive = route.isCurrent;
