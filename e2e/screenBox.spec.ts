@@ -193,6 +193,14 @@ async function homeworkJourney(page: Page, standin: StandinHandle, box: Box, sho
   await onRoute(page, '/lesson/module/homework/uploadHomeworkSuccess');
   await expectScreenIn(page, box);
 
+  // The star card lies in the screen's box, its counter in the box's top right corner.
+  const card = page.getByTestId('star-card-with-number');
+  await expect(card).toBeVisible({ timeout: 10_000 });
+  expectInside(await boxOf(card), box, 'the star card');
+  expectInside(await boxOf(card.getByTestId('star-number-value')), box, 'the star counter');
+  await page.screenshot({ path: `test-results/${shots}-stars.png` });
+  await expect(card).toHaveCount(0, { timeout: 15_000 });
+
   // The clip was the frame's place on the picture: the frame is 580 of the 834 units that the picture
   // spans, so the photo is that share of the camera's width.
   const [submission] = await requests(standin, '/courses/lesson/user-submit-practice');
@@ -203,14 +211,6 @@ async function homeworkJourney(page: Page, standin: StandinHandle, box: Box, sho
   if (!size) throw new Error('the stored photo is no JPEG');
   expect(size.width / SHEET_WIDTH).toBeCloseTo(580 / 834, 2);
   expect(size.width / size.height).toBeCloseTo(580 / 830, 2);
-
-  // The star card lies in the screen's box, its counter in the box's top right corner.
-  const card = page.getByTestId('star-card-with-number');
-  await expect(card).toBeVisible({ timeout: 10_000 });
-  expectInside(await boxOf(card), box, 'the star card');
-  expectInside(await boxOf(card.getByTestId('star-number-value')), box, 'the star counter');
-  await page.screenshot({ path: `test-results/${shots}-stars.png` });
-  await expect(card).toHaveCount(0, { timeout: 15_000 });
 
   // The card keeps its photo: shown, inside the card and the window, not a white band.
   const success = currentScreen(page);
