@@ -72,11 +72,22 @@ async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<v
   }, state);
 }
 
-/** The share of clearly red pixels in the middle third of a PNG, measured by the page itself. */
-function redShare(page: Page, pngBase64: string): Promise<number> {
+/**
+ * The first value of a JPEG's first quantisation table (the luminance DC step), which tells the quality
+ * it was encoded at: the standard table's 16 scaled to 6 at quality 80 (3 at the browser's own 0.92).
+ */
+function firstQuantStep(bytes: Uint8Array): number | null {
+  for (let at = 2; at + 5 < bytes.length; at++) {
+    if (bytes[at] === 0xff && bytes[at + 1] === 0xdb) return bytes[at + 5] ?? null;
+  }
+  return null;
+}
+
+/** The share of clearly red pixels in the middle third of a picture, measured by the page itself. */
+function redShare(page: Page, jpegBase64: string): Promise<number> {
   return page.evaluate(async (base64) => {
     const image = new Image();
-    image.src = `data:image/png;base64,${base64}`;
+    image.src = `data:image/jpeg;base64,${base64}`;
     await image.decode();
     const canvas = document.createElement('canvas');
     canvas.width = image.naturalWidth;
@@ -91,7 +102,7 @@ function redShare(page: Page, pngBase64: string): Promise<number> {
       if ((data[i] ?? 0) > 150 && (data[i + 1] ?? 255) < 110 && (data[i + 2] ?? 255) < 110) red++;
     }
     return red / (data.length / 4);
-  }, pngBase64);
+  }, jpegBase64);
 }
 
 /** The frame number that the stroke picture of carousel page `index` shows. */
@@ -187,10 +198,13 @@ test('a homework module plays its intro, shows its stroke carousel, and a photo 
   await page.getByTestId('save-picture').getByTestId('zq-button').click();
   await expect(page.getByTestId('toast')).toHaveText('保存成功');
   const saved = await download;
-  expect(saved.suggestedFilename()).toMatch(/^Orchalyn-\d+\.png$/);
+  // The gallery stores the card at quality 80; in a browser the download is a JPEG of that quality.
+  expect(saved.suggestedFilename()).toMatch(/^Orchalyn-\d+\.jpg$/);
+  const file = readFileSync(await saved.path());
+  expect(jpegSize(new Uint8Array(file))).not.toBeNull();
+  expect(firstQuantStep(new Uint8Array(file))).toBe(6);
   // The saved card holds the photo: the red grid of the sheet fills its middle.
-  const file = await saved.path();
-  expect(await redShare(page, readFileSync(file).toString('base64'))).toBeGreaterThan(0.03);
+  expect(await redShare(page, file.toString('base64'))).toBeGreaterThan(0.03);
 
   // The title bar's back closes the four homework screens at once, and the lesson detail reloads.
   const detailLoads = (await requests(standin, '/courses/lesson/user-lesson-info')).length;

@@ -2,6 +2,7 @@
 import type { BuildContext, TransitionBuilder } from '@/platform/toolkit/Navigator';
 import { rootContext } from '@/platform/toolkit/Navigator';
 import { RouteMatcher, type TransitionType } from '@/platform/toolkit/RouteMatcher';
+import type { ScreenOrientationKind } from '@/platform/toolkit/screenBox';
 import type { ZQPage, ZQPageParam } from './ZQPage';
 
 export interface NavigateOptions {
@@ -31,10 +32,24 @@ export class ZQRouter {
   }
 
   /** Registers route rows with the matcher; called by the router set-up only. */
-  static defineRoutes(rows: readonly { path: string; page: ZQPage; transitionType: TransitionType }[]): void {
+  static defineRoutes(
+    rows: readonly {
+      path: string;
+      page: ZQPage;
+      transitionType: TransitionType;
+      orientation?: ScreenOrientationKind;
+    }[],
+  ): void {
     const { router } = ZQRouter.shared();
     for (const row of rows) {
-      router.define(row.path, (context, args) => row.page.init(context, args), row.transitionType);
+      router.define(
+        row.path,
+        (context, args) => row.page.init(context, args),
+        row.transitionType,
+        undefined,
+        undefined,
+        row.orientation ?? null,
+      );
       ZQRouter.shared().pages.set(row.path, row.page);
     }
   }

@@ -50,6 +50,8 @@ export function routeConfigs(): readonly RouteConfig[] {
     new RouteConfig(
       Routes.lessonModuleTeacherComment,
       lazyPage(() => import('@/page/lesson/module/TeacherCommentPage').then((m) => new m.TeacherCommentPage())),
+      'none',
+      'portrait',
     ),
     new RouteConfig(
       Routes.userBindMobile,
@@ -70,6 +72,8 @@ export function routeConfigs(): readonly RouteConfig[] {
     new RouteConfig(
       Routes.lessonModuleHomework,
       lazyPage(() => import('@/page/lesson/module/homework/HomeworkPage').then((m) => new m.HomeworkPage())),
+      'none',
+      'portrait',
     ),
     new RouteConfig(
       Routes.userLicense,
@@ -82,12 +86,16 @@ export function routeConfigs(): readonly RouteConfig[] {
     new RouteConfig(
       Routes.takePhoto,
       lazyPage(() => import('@/page/lesson/module/homework/TakePhotoPage').then((m) => new m.TakePhotoPage())),
+      'none',
+      'portrait',
     ),
     new RouteConfig(
       Routes.uploadHomework,
       lazyPage(() =>
         import('@/page/lesson/module/homework/UploadHomeworkPage').then((m) => new m.UploadHomeworkPage()),
       ),
+      'none',
+      'portrait',
     ),
     new RouteConfig(
       Routes.uploadHomeworkSuccess,
@@ -96,6 +104,8 @@ export function routeConfigs(): readonly RouteConfig[] {
           (m) => new m.UploadHomeworkSuccessPage(),
         ),
       ),
+      'none',
+      'portrait',
     ),
   ];
   return configs;

@@ -8,7 +8,13 @@ const log = getLogger('Gallery');
 export const GALLERY_PLUGIN = 'ZQGallery';
 
 export interface GalleryPlugin {
-  saveImage(options: { base64: string; fileName: string; mimeType: string }): Promise<{ saved: boolean }>;
+  saveImage(options: {
+    base64: string;
+    fileName: string;
+    mimeType: string;
+    /** 1 to 100; the plugin stores a JPEG of this quality. */
+    quality?: number;
+  }): Promise<{ saved: boolean }>;
 }
 
 function toBase64(bytes: Uint8Array): string {
@@ -21,9 +27,10 @@ function toBase64(bytes: Uint8Array): string {
 
 export function nativeGallery(plugin: GalleryPlugin = registerPlugin<GalleryPlugin>(GALLERY_PLUGIN)): GalleryApi {
   return {
-    async saveImage(bytes, fileName, mimeType) {
+    async saveImage(bytes, fileName, mimeType, options = {}) {
       try {
-        const { saved } = await plugin.saveImage({ base64: toBase64(bytes), fileName, mimeType });
+        const quality = options.quality === undefined ? {} : { quality: options.quality };
+        const { saved } = await plugin.saveImage({ base64: toBase64(bytes), fileName, mimeType, ...quality });
         return saved;
       } catch (error) {
         log.warn('picture could not be saved', error);

@@ -5,12 +5,21 @@ import { implementationSlot } from '@/platform/implementationSlot';
 import { nativeGallery } from './gallery.native';
 import { webGallery } from './gallery.web';
 
+export interface SaveImageOptions {
+  /**
+   * 1 to 100: the picture is stored as a JPEG of this quality where the platform encodes what it
+   * stores (the photo library; in a browser the download is encoded at quality / 100 and named .jpg).
+   * None keeps the bytes as given.
+   */
+  readonly quality?: number;
+}
+
 export interface GalleryApi {
   /**
    * Saves `bytes` under `fileName` (with its extension); true once the picture was handed over (in a
    * browser: the download started), false when it could not be.
    */
-  saveImage(bytes: Uint8Array, fileName: string, mimeType: string): Promise<boolean>;
+  saveImage(bytes: Uint8Array, fileName: string, mimeType: string, options?: SaveImageOptions): Promise<boolean>;
 }
 
 const slot = implementationSlot<GalleryApi>(() => (isNativePlatform() ? nativeGallery() : webGallery()));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { safeFileName } from './gallery.web';
+import { safeFileName, withExtension } from './gallery.web';
 
 describe('a saved picture file name', () => {
   it.each([
@@ -10,5 +10,16 @@ describe('a saved picture file name', () => {
     ['', 'picture'],
   ])('%j becomes %j', (name, safe) => {
     expect(safeFileName(name)).toBe(safe);
+  });
+});
+
+describe('a download encoded as JPEG', () => {
+  it.each([
+    ['Orchalyn-1735200000000.png', 'Orchalyn-1735200000000.jpg'],
+    ['card', 'card.jpg'],
+    ['a.b.png', 'a.b.jpg'],
+    ['.png', '.png.jpg'],
+  ])('%j is named %j', (name, renamed) => {
+    expect(withExtension(name, '.jpg')).toBe(renamed);
   });
 });

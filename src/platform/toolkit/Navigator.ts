@@ -2,6 +2,7 @@
 // top route), routes resolve their push future when popped, and observers hear every change.
 import type { ReactElement } from 'react';
 import { AnimationController } from './AnimationController';
+import { type ScreenOrientationKind, setActiveScreenOrientation } from './screenBox';
 
 export interface RouteSettings {
   name: string;
@@ -29,6 +30,8 @@ export interface RouteOptions {
   transitionBuilder?: TransitionBuilder;
   /** Routes under an opaque, settled route are hidden (still mounted). */
   opaque?: boolean;
+  /** The orientation the screen is drawn for; none: the route lies in the box of the route below it. */
+  orientation?: ScreenOrientationKind | null;
 }
 
 let nextKey = 1;
@@ -40,6 +43,7 @@ export class PageRoute<T = unknown> {
   readonly transitionDuration: number;
   readonly transitionBuilder?: TransitionBuilder;
   readonly opaque: boolean;
+  readonly orientation: ScreenOrientationKind | null;
   readonly animation: AnimationController;
   readonly secondaryAnimation = new AnimationController(0);
   navigator: NavigatorState | null = null;
@@ -55,6 +59,7 @@ export class PageRoute<T = unknown> {
     this.transitionDuration = options.transitionDuration ?? 0;
     this.transitionBuilder = options.transitionBuilder;
     this.opaque = options.opaque ?? true;
+    this.orientation = options.orientation ?? null;
     this.animation = new AnimationController(this.transitionDuration);
     this.popped = new Promise<T | null>((resolve) => {
       this.resolvePopped = resolve;
@@ -196,6 +201,26 @@ export class NavigatorState {
     return this.pop();
   }
 
+  /**
+   * The orientation whose box `route` lies in: its own, or that of the nearest route below it that has
+   * one (a mask lies in the box of the screen it covers); null when none asks for one.
+   */
+  orientationOf(route: PageRoute): ScreenOrientationKind | null {
+    if (route.orientation !== null) return route.orientation;
+    const stack = this.routes.includes(route) ? this.routes : this.entries;
+    for (let i = stack.indexOf(route) - 1; i >= 0; i--) {
+      const below = stack[i]?.orientation ?? null;
+      if (below !== null) return below;
+    }
+    return null;
+  }
+
+  /** The orientation of the screen in front: that of the top route's box. */
+  get screenOrientation(): ScreenOrientationKind | null {
+    const top = this.top;
+    return top ? this.orientationOf(top) : null;
+  }
+
   /** Whether an entry is hidden under an opaque route that has settled on top of it. */
   isHidden(route: PageRoute): boolean {
     const index = this.entries.indexOf(route);
@@ -248,5 +273,8 @@ export class NavigatorState {
 
 /** The app's one root navigator. */
 export const rootNavigator = new NavigatorState();
+// Its screen in front decides the box that every screen length is read from; subscribed first, so the
+// box is set before any view hears of the change.
+rootNavigator.subscribe(() => setActiveScreenOrientation(rootNavigator.screenOrientation));
 
 export const rootContext: BuildContext = { navigator: rootNavigator, route: null };

@@ -1,6 +1,7 @@
 // Maps plain paths to page handlers and pushes the routes they build on a navigator.
 import type { ReactElement } from 'react';
 import { type BuildContext, type NavigatorState, PageRoute, type TransitionBuilder } from './Navigator';
+import type { ScreenOrientationKind } from './screenBox';
 
 export type TransitionType = 'none' | 'custom';
 
@@ -11,6 +12,7 @@ interface Definition {
   transitionType: TransitionType;
   transitionDuration?: number;
   transitionBuilder?: TransitionBuilder;
+  orientation: ScreenOrientationKind | null;
 }
 
 export class RouteNotFoundError extends Error {
@@ -38,8 +40,10 @@ export class RouteMatcher {
     transitionType: TransitionType = 'none',
     transitionDuration?: number,
     transitionBuilder?: TransitionBuilder,
+    /** The orientation the path's screen is drawn for; none: it lies in the box of the route below. */
+    orientation: ScreenOrientationKind | null = null,
   ): void {
-    this.definitions.set(path, { handler, transitionType, transitionDuration, transitionBuilder });
+    this.definitions.set(path, { handler, transitionType, transitionDuration, transitionBuilder, orientation });
   }
 
   has(path: string): boolean {
@@ -62,6 +66,7 @@ export class RouteMatcher {
       build: (context) => def.handler(context, args),
       transitionDuration: custom ? (options.transitionDuration ?? def.transitionDuration ?? 250) : 0,
       transitionBuilder: custom ? (options.transitionBuilder ?? def.transitionBuilder) : undefined,
+      orientation: def.orientation,
     });
   }
 

@@ -6,7 +6,7 @@ import { ZQRouter } from '@/common/ZQRouter';
 import { getLogger } from '@/platform/log/logger';
 import { useBuildContext } from '@/platform/toolkit/NavigatorView';
 import { lookup } from '@/platform/toolkit/providers';
-import { onWindowResize, windowSize } from '@/platform/toolkit/windowMetrics';
+import { onScreenBoxChange, screenSize } from '@/platform/toolkit/screenBox';
 import { SSOAuthProvider } from '@/provider/SSOAuthProvider';
 import { UserProvider } from '@/provider/UserProvider';
 import { Routes } from '@/route/Routes';
@@ -43,7 +43,7 @@ export function SSOAuthContainer({
   stayOnPage,
 }: SSOAuthContainerProps): ReactElement {
   const [ncShown, setNcShown] = useState(false);
-  const size = useSyncExternalStore(onWindowResize, windowSize, windowSize);
+  const size = useSyncExternalStore(onScreenBoxChange, screenSize, screenSize);
   const context = useBuildContext();
 
   const showNC = (): void => setNcShown(true);

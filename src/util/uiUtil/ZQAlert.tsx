@@ -4,7 +4,7 @@
 import { type ReactElement, type ReactNode, useSyncExternalStore } from 'react';
 import { HoldFloatEffect } from '@/page/lesson/module/effect/HoldFloatEffect';
 import type { BuildContext } from '@/platform/toolkit/Navigator';
-import { onWindowResize, windowSize } from '@/platform/toolkit/windowMetrics';
+import { onScreenBoxChange, screenSize } from '@/platform/toolkit/screenBox';
 import { ZQColor } from '@/theme/ZQColor';
 import { type RpxOptions, ZQFont } from '@/theme/ZQFont';
 import { staticAsset } from '@/util/assets';
@@ -64,8 +64,8 @@ export function ZQAlert({
   showClose = false,
   topRightWidget,
 }: ZQAlertProps): ReactElement {
-  // The alert is built once by its caller; it re-measures itself when the window changes size.
-  useSyncExternalStore(onWindowResize, windowSize, windowSize);
+  // The alert is built once by its caller; it re-measures itself when the screen's box changes.
+  useSyncExternalStore(onScreenBoxChange, screenSize, screenSize);
   const pr: RpxOptions = portrait ? { portrait: true } : { reverse: true };
   const width = ZQFont.rpx(isBig ? 580 : 500, pr);
   const boxHeight = height ?? ZQFont.rpx(200, pr) + ZQFont.rpx(24, pr);

@@ -120,7 +120,8 @@ function OptionLayer({ anchor, rows, dropBackgroundColor, state, onRoute }: Opti
       <div
         data-testid="zq-select-list"
         style={{
-          position: 'absolute',
+          // Fixed: the anchor is measured in window coordinates, whatever box the mask lies in.
+          position: 'fixed',
           left: anchor.left,
           top: anchor.top + rpx(54),
           width: anchor.width,

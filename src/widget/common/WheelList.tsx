@@ -14,7 +14,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { Curves } from '@/platform/toolkit/AnimationController';
-import { onWindowResize } from '@/platform/toolkit/windowMetrics';
+import { onScreenBoxChange } from '@/platform/toolkit/screenBox';
 import type { WheelListController } from './WheelListController';
 import {
   centreIndex,
@@ -108,7 +108,7 @@ export function WheelList({
     if (height !== viewportHeight) setViewportHeight(height);
   });
 
-  useEffect(() => onWindowResize(() => setResizes((n) => n + 1)), []);
+  useEffect(() => onScreenBoxChange(() => setResizes((n) => n + 1)), []);
 
   const follow = (doc: Document, pointerId: number, startY: number): void => {
     const options: AddEventListenerOptions = { capture: true };

@@ -6,12 +6,16 @@ import {
   type ReactElement,
   type ReactNode,
   type PointerEvent as ReactPointerEvent,
+  useEffect,
   useRef,
+  useState,
   useSyncExternalStore,
 } from 'react';
 import { lazyEventBus } from '@/eventBus';
 import { keyboard } from '@/platform/device/keyboard';
+import { pictureColour } from '@/platform/media/pictureColour';
 import type { EventBus } from '@/platform/toolkit/EventBus';
+import { useScreenBackdrop, useScreenBoxed } from '@/platform/toolkit/NavigatorView';
 import { toCss } from '@/theme/ZQColor';
 import { ZQFont } from '@/theme/ZQFont';
 import { ZQTheme } from '@/theme/ZQTheme';
@@ -80,6 +84,30 @@ const subscribeInset = (onChange: () => void): (() => void) => keyboard().onBott
 
 function useBottomInset(avoid: boolean): number {
   return useSyncExternalStore(subscribeInset, () => (avoid ? keyboard().bottomInset() : 0));
+}
+
+/**
+ * The colour around the screen's box when the window has not turned: the page colour when it is opaque,
+ * else the mean colour of the background picture, measured only once the screen is boxed.
+ */
+function useBackdropColour(backgroundColor: number | null, bgImage: string): void {
+  const opaque = backgroundColor !== null && backgroundColor >>> 24 === 0xff ? toCss(backgroundColor) : null;
+  const boxed = useScreenBoxed();
+  const [picture, setPicture] = useState<string | null>(null);
+  useEffect(() => {
+    if (opaque !== null || !boxed) return;
+    let current = true;
+    pictureColour(staticAsset(bgImage)).then(
+      (colour) => {
+        if (current) setPicture(colour);
+      },
+      () => {},
+    );
+    return () => {
+      current = false;
+    };
+  }, [opaque, boxed, bgImage]);
+  useScreenBackdrop(opaque ?? picture);
 }
 
 function measure(key: WidgetRef): Rect | null {
@@ -203,6 +231,7 @@ function ZQScaffoldView({
   const root = useRef<HTMLDivElement>(null);
   const downOnField = useRef(false);
   const inset = useBottomInset(resizeToAvoidBottomInset !== false);
+  useBackdropColour(backgroundColor, bgImage);
 
   const bar = hideAppBar ? null : (
     <TitleBar

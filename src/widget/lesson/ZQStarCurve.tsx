@@ -93,7 +93,8 @@ export function ZQStarCurve({
   const control = starControlPoint(start, end);
   const size = ZQFont.rpx(60, { portrait: isPortrait });
   return (
-    <div data-testid="star-curve" style={{ position: 'absolute', inset: 0, background: 'transparent' }}>
+    // Fixed: the flight's points are window coordinates, whatever box the mask lies in.
+    <div data-testid="star-curve" style={{ position: 'fixed', inset: 0, background: 'transparent' }}>
       {Array.from({ length: launched }, (_, i) => (
         <ZQBezierWidget
           // biome-ignore lint/suspicious/noArrayIndexKey: stars are only ever appended, in launch order

@@ -1,6 +1,6 @@
 // Geometry of the textured strip that flies across the window from right to left when a node page
 // opens or closes and when a node without a page passes. Lengths are in logical pixels.
-import { windowSize } from '@/platform/toolkit/windowMetrics';
+import { screenSize } from '@/platform/toolkit/screenBox';
 import { ZQFont } from '@/theme/ZQFont';
 
 export const SLIDE_PICTURE = 'static/image/texture/slide.png';
@@ -25,7 +25,7 @@ export function slideCoverMs(width: number, stripWidth: number, coverOffset: num
 }
 
 export function readSlideMetrics(): SlideMetrics {
-  const { width, height } = windowSize();
+  const { width, height } = screenSize();
   const stripWidth = ZQFont.rpx(SLIDE_STRIP_WIDTH);
   return { width, height, stripWidth, coverMs: slideCoverMs(width, stripWidth, ZQFont.rpx(SLIDE_COVER_OFFSET)) };
 }

@@ -15,7 +15,8 @@ import {
 import { getLogger } from '@/platform/log/logger';
 import type { VideoController, VideoValue } from '@/platform/media/videoController';
 import { lookup } from '@/platform/toolkit/providers';
-import { devicePixelRatio, windowSize } from '@/platform/toolkit/windowMetrics';
+import { screenSize } from '@/platform/toolkit/screenBox';
+import { devicePixelRatio } from '@/platform/toolkit/windowMetrics';
 import { type VideoNodeMap, VideoProvider } from '@/provider/VideoProvider';
 import { ZQFont } from '@/theme/ZQFont';
 import { AppUtil } from '@/util/AppUtil';
@@ -253,7 +254,7 @@ export function MaterialVideoProgressBar(props: MaterialVideoProgressBarProps): 
     finish(event, false);
   };
 
-  const { width, height } = windowSize();
+  const { width, height } = screenSize();
   return (
     <div
       ref={box}

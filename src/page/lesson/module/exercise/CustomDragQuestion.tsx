@@ -6,7 +6,7 @@
 import { type ReactElement, useLayoutEffect, useRef, useState } from 'react';
 import { getLogger } from '@/platform/log/logger';
 import { lookup } from '@/platform/toolkit/providers';
-import { windowSize } from '@/platform/toolkit/windowMetrics';
+import { screenSize } from '@/platform/toolkit/screenBox';
 import { ExerciseProvider } from '@/provider/ExerciseProvider';
 import { ZQColor } from '@/theme/ZQColor';
 import { getWidgetCoordinate } from '@/util/Common';
@@ -123,7 +123,7 @@ export function CustomDragQuestion(props: QuestionViewProps): ReactElement {
         style={{
           position: 'absolute',
           top: (tileRpx(PICTURE_BAND) - square) / 2,
-          right: windowSize().width / 2 - square,
+          right: screenSize().width / 2 - square,
         }}
       >
         <div style={{ position: 'relative', width: square, height: square }}>

@@ -6,7 +6,7 @@ import { getLogger } from '@/platform/log/logger';
 import { type CameraController, camera } from '@/platform/media/camera';
 import { imageClip } from '@/platform/media/imageClip';
 import type { Subscription } from '@/platform/toolkit/EventBus';
-import { windowSize } from '@/platform/toolkit/windowMetrics';
+import { screenSize } from '@/platform/toolkit/screenBox';
 import { ZQFont } from '@/theme/ZQFont';
 import { AppUtil, ScreenOrientation } from '@/util/AppUtil';
 import { UiUtil } from '@/util/UiUtil';
@@ -146,7 +146,7 @@ export class TakePhotoPageState {
       const rect = frameClipRect({
         pictureWidth: picture.width,
         pictureHeight: picture.height,
-        screenWidth: windowSize().width,
+        screenWidth: screenSize().width,
         frameWidth: ZQFont.rpx(FRAME_WIDTH, portrait),
         frameHeight: ZQFont.rpx(FRAME_HEIGHT, portrait),
       });

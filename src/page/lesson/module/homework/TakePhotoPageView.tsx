@@ -5,7 +5,7 @@ import { ZQRouter } from '@/common/ZQRouter';
 import { getLogger } from '@/platform/log/logger';
 import { rootContext } from '@/platform/toolkit/Navigator';
 import { useBuildContext } from '@/platform/toolkit/NavigatorView';
-import { windowSize } from '@/platform/toolkit/windowMetrics';
+import { screenSize } from '@/platform/toolkit/screenBox';
 import { Routes } from '@/route/Routes';
 import { ZQColor } from '@/theme/ZQColor';
 import { ZQFont } from '@/theme/ZQFont';
@@ -52,7 +52,7 @@ export default function TakePhotoPageView({ param }: { param: TakePhotoPageParam
   }, [state]);
 
   const controller = state.cameraController;
-  const box = controller ? previewBox(windowSize().width, controller.value) : null;
+  const box = controller ? previewBox(screenSize().width, controller.value) : null;
   const frameWidth = rpx(FRAME_WIDTH);
   const frameHeight = rpx(FRAME_HEIGHT);
   const centred = { position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%, -50%)' } as const;
@@ -96,7 +96,15 @@ export default function TakePhotoPageView({ param }: { param: TakePhotoPageParam
         />
         <div
           data-testid="take-photo-hint"
-          style={{ ...centred, color: '#FFFFFF', fontSize: rpx(20), whiteSpace: 'nowrap', pointerEvents: 'none' }}
+          style={{
+            ...centred,
+            color: '#FFFFFF',
+            fontSize: rpx(20),
+            whiteSpace: 'nowrap',
+            // White on the white sheet: a soft dark shadow keeps it readable.
+            textShadow: `0 0 ${rpx(6)}px rgba(0, 0, 0, 0.6), 0 ${rpx(1)}px ${rpx(2)}px rgba(0, 0, 0, 0.5)`,
+            pointerEvents: 'none',
+          }}
         >
           {TAKE_PHOTO_HINT}
         </div>

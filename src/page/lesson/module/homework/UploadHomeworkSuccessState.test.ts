@@ -118,9 +118,9 @@ describe('saving and sharing the card', () => {
     await state.share();
 
     expect(fakes.elementCapture.captured).toEqual([{ element: card, options: { scale: 2 } }]);
-    expect(fakes.gallery.saved.map((entry) => [entry.fileName, entry.mimeType])).toEqual([
-      ['Orchalyn-1736000000000.png', 'image/png'],
-      ['Orchalyn-1736000000000.png', 'image/png'],
+    expect(fakes.gallery.saved.map((entry) => [entry.fileName, entry.mimeType, entry.quality])).toEqual([
+      ['Orchalyn-1736000000000.png', 'image/png', 80],
+      ['Orchalyn-1736000000000.png', 'image/png', 80],
     ]);
     expect(nth(fakes.gallery.saved, 1).bytes).toEqual(fakes.elementCapture.bytes);
     expect(toasts).toEqual([SAVED_TOAST, SAVED_TOAST]);

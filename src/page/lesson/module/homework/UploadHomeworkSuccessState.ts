@@ -25,6 +25,8 @@ export const SAVED_TOAST = '保存成功';
 export const SAVE_FAILED_TOAST = '保存失败，请重试';
 export const CARD_FAILED_TOAST = '图片生成失败，请重试';
 export const SAVED_NAME_PREFIX = 'Orchalyn-';
+/** The quality the gallery stores the card at, where it encodes what it stores. */
+export const SAVED_QUALITY = 80;
 
 export interface SuccessServices {
   getUserInfo(): Promise<ZQResponse>;
@@ -156,7 +158,7 @@ export class UploadHomeworkSuccessState {
       const png = await this.captureCard();
       const fileName = `${SAVED_NAME_PREFIX}${Date.now()}.png`;
       // A copy: the kept picture stays whole for the next save or share.
-      saved = await gallery().saveImage(png.slice(), fileName, 'image/png');
+      saved = await gallery().saveImage(png.slice(), fileName, 'image/png', { quality: SAVED_QUALITY });
       log.debug(`==================================${fileName}====================================`);
     } catch (error) {
       log.warn('share card not saved', error);
