@@ -31,6 +31,8 @@ export const FRAME_CONTROL_PICTURES: readonly string[] = [
   'static/image/home/extend_un_selected.png',
   'static/image/user/default_avatar_boy.png',
   'static/image/user/default_avatar_girl.png',
+  // What a network picture (the avatar of home's bar) shows while it comes.
+  'static/image/icon/common/image-placeholder.png',
 ];
 
 export const FRAME_PICTURES: readonly string[] = [...FRAME_BACKGROUNDS, ...FRAME_CONTROL_PICTURES];
