@@ -2,11 +2,13 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
-import { FRAME_PICTURES } from './src/widget/layout/framePictures';
+import framePictures from './src/widget/layout/framePictures.json' with { type: 'json' };
 
 /**
- * Preload links for the pictures every screen's frame shows at once, at the paths the app asks for
- * them, so they arrive with the first route rather than after the screen that shows them.
+ * Preload links for the pictures a screen shows the moment it appears: the backgrounds of the page
+ * frames and the pictures of the title bars' controls and of the loading view (framePictures.json, held
+ * to the paths the screens use by its unit test). They come with the first route, at the addresses the
+ * app asks for, so on a slow connection no screen shows its frame or a control without its picture.
  */
 function preloadFramePictures(): Plugin {
   let base = '/';
@@ -18,7 +20,7 @@ function preloadFramePictures(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler: () =>
-        FRAME_PICTURES.map((picture) => ({
+        [...framePictures.backgrounds, ...framePictures.controls].map((picture) => ({
           tag: 'link',
           attrs: { rel: 'preload', as: 'image', href: base + picture },
           injectTo: 'head' as const,

@@ -14,11 +14,17 @@ import { DEFAULT_PLACEHOLDER } from '@/widget/basic/ZQImage';
 import { SELECT_ARROW, SELECT_ARROW_SHADOW } from '@/widget/basic/ZQSelect';
 import { BACK_ICON } from '@/widget/button/buttonPictures';
 import { STAR_PICTURE } from '@/widget/lesson/starFlight';
-import { FRAME_BACKGROUNDS, FRAME_CONTROL_PICTURES, FRAME_PICTURES } from './framePictures';
+import framePictures from './framePictures.json';
 import { DEFAULT_BG_IMAGE } from './ZQScaffold';
+
+const FRAME_BACKGROUNDS: readonly string[] = framePictures.backgrounds;
+const FRAME_CONTROL_PICTURES: readonly string[] = framePictures.controls;
+const FRAME_PICTURES = [...FRAME_BACKGROUNDS, ...FRAME_CONTROL_PICTURES];
 
 const publicDir = resolve(import.meta.dirname, '../../../public');
 
+// The pictures that index.html preloads (see the build configuration): each screen's frame background,
+// the pictures of the title bars' controls and the loading view's.
 describe('the pictures preloaded for every screen', () => {
   it.each([
     ['the frame default', DEFAULT_BG_IMAGE],
