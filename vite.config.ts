@@ -9,6 +9,7 @@ import framePictures from './src/widget/layout/framePictures.json' with { type: 
  * frames and the pictures of the title bars' controls and of the loading view (framePictures.json, held
  * to the paths the screens use by its unit test). They come with the first route, at the addresses the
  * app asks for, so on a slow connection no screen shows its frame or a control without its picture.
+ * Those of the screens the splash opens (login, home) go first: a slow link brings them one by one.
  */
 function preloadFramePictures(): Plugin {
   let base = '/';
@@ -20,7 +21,7 @@ function preloadFramePictures(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler: () =>
-        [...framePictures.backgrounds, ...framePictures.controls].map((picture) => ({
+        [...framePictures.firstScreens, ...framePictures.laterScreens].map((picture) => ({
           tag: 'link',
           attrs: { rel: 'preload', as: 'image', href: base + picture },
           injectTo: 'head' as const,

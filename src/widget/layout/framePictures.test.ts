@@ -17,14 +17,12 @@ import { STAR_PICTURE } from '@/widget/lesson/starFlight';
 import framePictures from './framePictures.json';
 import { DEFAULT_BG_IMAGE } from './ZQScaffold';
 
-const FRAME_BACKGROUNDS: readonly string[] = framePictures.backgrounds;
-const FRAME_CONTROL_PICTURES: readonly string[] = framePictures.controls;
-const FRAME_PICTURES = [...FRAME_BACKGROUNDS, ...FRAME_CONTROL_PICTURES];
+const FIRST: readonly string[] = framePictures.firstScreens;
+const ALL: readonly string[] = [...FIRST, ...framePictures.laterScreens];
 
 const publicDir = resolve(import.meta.dirname, '../../../public');
 
-// The pictures that index.html preloads (see the build configuration): each screen's frame background,
-// the pictures of the title bars' controls and the loading view's.
+// The pictures that index.html preloads (see the build configuration), in the order it asks for them.
 describe('the pictures preloaded for every screen', () => {
   it.each([
     ['the frame default', DEFAULT_BG_IMAGE],
@@ -34,15 +32,6 @@ describe('the pictures preloaded for every screen', () => {
     ['the questions', QUESTION_BACKGROUND],
     ['the homework screens', HomeworkPictures.pageBackground],
     ['the user centre', ProfilePictures.userCenterBackground],
-  ])('hold the frame background of %s', (_screen, picture) => {
-    expect(FRAME_BACKGROUNDS).toContain(picture);
-  });
-
-  it('start with the frame default, which the placeholder of a loading screen shows too', () => {
-    expect(FRAME_BACKGROUNDS[0]).toBe(DEFAULT_BG_IMAGE);
-  });
-
-  it.each([
     ['the back button', BACK_ICON],
     ['the star counter', STAR_PICTURE],
     ['the loading view', LOADING_PICTURE],
@@ -51,13 +40,24 @@ describe('the pictures preloaded for every screen', () => {
     ['the avatar of a title bar', `static/image/${DEFAULT_AVATAR_BOY}`],
     ['the avatar of a title bar', `static/image/${DEFAULT_AVATAR_GIRL}`],
     ['a network picture that is on its way', DEFAULT_PLACEHOLDER],
-  ])('hold the picture of %s (%s)', (_control, picture) => {
-    expect(FRAME_CONTROL_PICTURES).toContain(picture);
+  ])('hold the picture of %s (%s)', (_what, picture) => {
+    expect(ALL).toContain(picture);
   });
 
-  it.each(FRAME_PICTURES)('%s is under public/, once', (picture) => {
+  // On a slow link the pictures come one after another: those of the screens after the splash first.
+  it.each([
+    ['the frame default, which also stands in for a screen whose code is on its way', DEFAULT_BG_IMAGE],
+    ['the loading view', LOADING_PICTURE],
+    ['home', HOME_BACKGROUND],
+    ['the back button', BACK_ICON],
+    ['the avatar of home while its picture comes', DEFAULT_PLACEHOLDER],
+  ])('ask first for %s', (_what, picture) => {
+    expect(FIRST).toContain(picture);
+  });
+
+  it.each(ALL)('%s is under public/, once', (picture) => {
     const served = staticAsset(picture);
     expect(existsSync(resolve(publicDir, served.slice(import.meta.env.BASE_URL.length)))).toBe(true);
-    expect(FRAME_PICTURES.filter((p) => p === picture)).toHaveLength(1);
+    expect(ALL.filter((p) => p === picture)).toHaveLength(1);
   });
 });
