@@ -1,10 +1,6 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { HOME_BACKGROUND } from '@/page/home/HomePageView';
-import { LESSON_DETAIL_BACKGROUND } from '@/page/lesson/detail/LessonDetailPageView';
-import { LESSON_PAGE_BACKGROUND } from '@/page/lesson/LessonPageView';
-import { QUESTION_BACKGROUND } from '@/page/lesson/module/breakthrough/BreakthroughPageView';
 import { HomeworkPictures } from '@/page/lesson/module/homework/homeworkPictures';
 import { ProfilePictures } from '@/page/user/profilePictures';
 import { staticAsset } from '@/util/assets';
@@ -21,6 +17,25 @@ const FIRST: readonly string[] = framePictures.firstScreens;
 const ALL: readonly string[] = [...FIRST, ...framePictures.laterScreens];
 
 const publicDir = resolve(import.meta.dirname, '../../../public');
+const srcDir = resolve(import.meta.dirname, '../..');
+
+/**
+ * The value of `export const <name> = '...'` in a screen's view, read from its source: the views
+ * themselves are too heavy to load for one string each.
+ */
+function constantIn(file: string, name: string): string {
+  const found = new RegExp(`export const ${name} = '([^']+)';`).exec(readFileSync(resolve(srcDir, file), 'utf8'));
+  if (!found?.[1]) throw new Error(`${file} has no ${name}`);
+  return found[1];
+}
+
+const HOME_BACKGROUND = constantIn('page/home/HomePageView.tsx', 'HOME_BACKGROUND');
+const LESSON_PAGE_BACKGROUND = constantIn('page/lesson/LessonPageView.tsx', 'LESSON_PAGE_BACKGROUND');
+const LESSON_DETAIL_BACKGROUND = constantIn('page/lesson/detail/LessonDetailPageView.tsx', 'LESSON_DETAIL_BACKGROUND');
+const QUESTION_BACKGROUND = constantIn(
+  'page/lesson/module/breakthrough/BreakthroughPageView.tsx',
+  'QUESTION_BACKGROUND',
+);
 
 // The pictures that index.html preloads (see the build configuration), in the order it asks for them.
 describe('the pictures preloaded for every screen', () => {
