@@ -115,6 +115,17 @@ describe('UserProvider.loadUserInfo', () => {
     });
   });
 
+  it('knows no star total until one is set; the sum of stars counts from 0 meanwhile', () => {
+    const user = new UserProvider();
+    expect([user.knownStars, user.stars]).toEqual([null, 0]);
+    user.loadUserInfo(profileMap());
+    expect(user.knownStars).toBeNull();
+    user.stars = 0;
+    expect([user.knownStars, user.stars]).toEqual([0, 0]);
+    user.stars = 36;
+    expect([user.knownStars, user.stars]).toEqual([36, 36]);
+  });
+
   it('leaves the star total, the token and the sign-in codes alone', () => {
     const user = new UserProvider();
     user.stars = 5;

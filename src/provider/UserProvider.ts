@@ -13,7 +13,8 @@ const GRADE_LEVEL_OTHER = '其他';
 export class UserProvider extends ChangeNotifier {
   private _accessToken: string | null = '';
   private _id: number | null = 0;
-  private _stars = 0;
+  /** Null until some answer has told the user's star amount. */
+  private _stars: number | null = null;
   private _nickname: string | null = null;
   private _avatarImg: string | null = null;
   private _phone: string | null = null;
@@ -48,7 +49,13 @@ export class UserProvider extends ChangeNotifier {
     this.syncInBackground(PreferenceKeys.tagid, value);
   }
 
+  /** The star amount, 0 while none is known; `knownStars` tells the two apart. */
   get stars(): number {
+    return this._stars ?? 0;
+  }
+
+  /** The star amount once an answer or an award has set it, else null. */
+  get knownStars(): number | null {
     return this._stars;
   }
 

@@ -153,7 +153,7 @@ export default function LessonPageView({ param }: { param: LessonPageParam }): R
         bgImage={LESSON_PAGE_BACKGROUND}
         extendBodyBehindAppBar
         title={title}
-        action={<ZQStarNumber number={lookup(UserProvider).stars} isPortrait={false} />}
+        action={<ZQStarNumber number={lookup(UserProvider).knownStars} isPortrait={false} />}
         body={body}
       />
     </div>

@@ -34,6 +34,17 @@ describe('ZQStarNumber', () => {
     expect(screen.getByTestId('star-number-value').textContent).toBe('0');
   });
 
+  it('shows the star without a number while the count is unknown, and the count once it is known', () => {
+    const { rerender } = render(<ZQStarNumber number={null} />);
+    const value = screen.getByTestId('star-number-value');
+    expect(value.textContent).toBe('');
+    expect(screen.getByTestId('star-number').querySelector('img')?.getAttribute('src')).toBe(
+      '/static/image/widget/star/star.png',
+    );
+    rerender(<ZQStarNumber number={0} />);
+    expect(value.textContent).toBe('0');
+  });
+
   // On an 834 × 1193 portrait window the portrait form scales 834 units across the width; the landscape
   // form scales 1193 units across it.
   it.each([

@@ -1,12 +1,13 @@
 // The star counter: a dark pill with a star and the number of stars. The star card flies its stars
-// to it; the lesson list shows the user's total with it.
+// to it; the lesson list shows the user's total with it, and no number until the total is known.
 import { type ReactElement, useEffect, useRef } from 'react';
 import { ZQFont } from '@/theme/ZQFont';
 import { staticAsset } from '@/util/assets';
 import { STAR_PICTURE } from './starFlight';
 
 export interface ZQStarNumberProps {
-  number: number;
+  /** Null shows the star alone, for a count that is not known yet. */
+  number: number | null;
   /** Gets the counter's element once, after its first frame. */
   onContext?: (element: HTMLElement) => void;
   isPortrait?: boolean;
@@ -50,7 +51,7 @@ export function ZQStarNumber({ number, onContext, isPortrait = false }: ZQStarNu
       />
       <div style={{ width: rpx(16), flex: 'none' }} />
       <span data-testid="star-number-value" style={{ fontSize: rpx(32) }}>
-        {number}
+        {number ?? ''}
       </span>
     </div>
   );
