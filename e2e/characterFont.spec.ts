@@ -4,8 +4,8 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { currentScreen, signIn } from './support/session';
+import { PORTRAIT } from './support/viewports';
 
-const PORTRAIT = { width: 834, height: 1193 };
 /** The package splits the regular face into this many subsets; a screen should need only a few. */
 const FEW_SUBSETS = 10;
 

@@ -7,6 +7,7 @@ import { AUTOPLAY, cameraOnPracticeSheet, chromiumWith } from './support/browser
 import { jpegSize } from './support/fakeCameraSheet';
 import { CONTROL_HEADERS, expect, type LoggedRequest, type StandinHandle, test } from './support/fixtures';
 import { signIn } from './support/session';
+import { LANDSCAPE, PORTRAIT } from './support/viewports';
 
 test.use({
   // The intro cue starts from page code when the video page hands over, without a tap.
@@ -16,8 +17,6 @@ test.use({
 test.setTimeout(90_000);
 
 const SERVICE = '/writeService';
-const PORTRAIT = { width: 834, height: 1193 };
-const LANDSCAPE = { width: 1193, height: 834 };
 /** The frame's design size: its aspect is the clipped photo's. */
 const FRAME_ASPECT = 580 / 830;
 

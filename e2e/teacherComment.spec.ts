@@ -5,10 +5,9 @@ import { readFile } from 'node:fs/promises';
 import type { FrameLocator, Page } from '@playwright/test';
 import { expect, type StandinHandle, test } from './support/fixtures';
 import { currentScreen, signIn } from './support/session';
+import { LANDSCAPE, PORTRAIT } from './support/viewports';
 
 const PRACTICE = '/writeService/courses/lesson/user-practice';
-const PORTRAIT = { width: 834, height: 1193 };
-const LANDSCAPE = { width: 1193, height: 834 };
 
 interface LockWindow {
   orientationLocks: string[];

@@ -3,11 +3,9 @@
 // (the stand-in's web origin) talks to the app over the bridge.
 import type { APIRequestContext, FrameLocator, Page } from '@playwright/test';
 import { expect, type LoggedRequest, type StandinHandle, test } from './support/fixtures';
-import { currentScreen, signIn } from './support/session';
+import { currentScreen, DEMO_TOKEN, signIn } from './support/session';
 
 const SERVICE = '/writeService';
-/** The demo child's token in the fixtures: the set-up speaks to the course service as the child's other device. */
-const DEMO_TOKEN = 'demo-token-1';
 
 let api: APIRequestContext;
 

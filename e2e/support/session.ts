@@ -9,10 +9,20 @@ export const DEMO_PHONE = '13800000001';
 /** A number with no account: its first sign-in makes a new one, which goes on to the sex page. */
 export const NEW_PHONE = '13900000009';
 export const SMS_CODE = '123456';
+/**
+ * The demo child's token in the fixtures (users.json), for set-up requests and reads made as the
+ * child's other device.
+ */
+export const DEMO_TOKEN = 'demo-token-1';
 
 /** The route layer that is on top (the screen that takes touches). */
 export function currentScreen(page: Page): Locator {
   return page.locator('.route-layer[data-current="true"]');
+}
+
+/** The screen of `route` is on top. */
+export async function onRoute(page: Page, route: string, timeout = 20_000): Promise<void> {
+  await expect(currentScreen(page)).toHaveAttribute('data-route', route, { timeout });
 }
 
 /** Opens the app from a cold start and signs in; resolves once home (a new account: the sex page) is shown. */
