@@ -46,7 +46,7 @@ const ROUTES = {
 // ---- steps through the app's own screens ----
 
 async function signedInHome(app: FaultedApp): Promise<void> {
-  await app.signIn();
+  await app.startSignedIn();
   await onRoute(app.page, ROUTES.home);
   await expect(app.page.getByTestId('major-course-card')).toHaveCount(4);
 }
@@ -351,7 +351,7 @@ const SCREENS: ScreenLoad[] = [
     path: `${SERVICE}/courses/stage/list`,
     field: '0.id',
     reach: nothing,
-    load: (app) => app.signIn(),
+    load: (app) => app.startSignedIn(),
     failures: ownToast(noStages, {
       toast: null,
       view: async (app) => {

@@ -6,7 +6,7 @@ import type { Page } from '@playwright/test';
 import { AUTOPLAY, cameraOnPracticeSheet, chromiumWith } from './support/browser';
 import { jpegSize } from './support/fakeCameraSheet';
 import { CONTROL_HEADERS, expect, type LoggedRequest, type StandinHandle, test } from './support/fixtures';
-import { signIn } from './support/session';
+import { startSignedIn } from './support/session';
 import { LANDSCAPE, PORTRAIT } from './support/viewports';
 
 test.use({
@@ -30,7 +30,7 @@ async function requests(standin: StandinHandle, path: string): Promise<LoggedReq
 
 /** From home to the lesson detail of lesson 502 of the extended course "趣味识字". */
 async function openLessonDetail(page: Page, standin: StandinHandle): Promise<void> {
-  await signIn(page, standin);
+  await startSignedIn(page, standin);
   await page.getByTestId('home-tab-expand').click();
   await page.getByTestId('expand-course-card').filter({ hasText: '趣味识字' }).click();
   await expect(currentRoute(page)).toHaveAttribute('data-route', '/lesson/classSection');
