@@ -15,10 +15,21 @@ const workers = Math.max(
 );
 
 /**
- * The specs whose tests take longest, queued first: Playwright hands out tests in project order and
- * then by file name, and a long test started last keeps the whole run waiting for it.
+ * The specs whose tests take longest, queued first: Playwright hands out tests in project order, then
+ * by file name, and a long test started last keeps the whole run waiting for it. The first tier holds
+ * the single longest tests (a whole lesson takes about two minutes), the second the specs of many long
+ * tests, the fault matrix among them (its cells spread over every worker).
  */
-const LONGEST_FIRST = ['**/journeys/*.spec.ts', '**/faultMatrix.spec.ts', '**/homework.spec.ts', '**/writing.spec.ts'];
+const LONGEST = ['**/journeys/*.spec.ts', '**/questionPage.spec.ts'];
+const LONG = [
+  '**/dragQuestions.spec.ts',
+  '**/course.spec.ts',
+  '**/writing.spec.ts',
+  '**/homework.spec.ts',
+  '**/videoPlayer.spec.ts',
+  '**/faultMatrix.spec.ts',
+  '**/exercises.spec.ts',
+];
 
 export default defineConfig({
   testDir: 'e2e',
@@ -39,7 +50,8 @@ export default defineConfig({
     launchOptions: chromiumWith(),
   },
   projects: [
-    { name: 'longest', testMatch: LONGEST_FIRST },
-    { name: 'others', testIgnore: LONGEST_FIRST },
+    { name: 'longest', testMatch: LONGEST },
+    { name: 'long', testMatch: LONG },
+    { name: 'others', testIgnore: [...LONGEST, ...LONG] },
   ],
 });
