@@ -20,7 +20,7 @@ export const SMS_CODE = '123456';
 export const DEMO_TOKEN = 'demo-token-1';
 
 /** The splash keeps the app this long on purpose. */
-export const SPLASH_WAIT_MS = 2600;
+const SPLASH_WAIT_MS = 2600;
 
 /** The route layer that is on top (the screen that takes touches). */
 export function currentScreen(page: Page): Locator {
