@@ -3,9 +3,9 @@
 // is saved as a picture), never by the first screens.
 import type { Page, Request } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { currentScreen, signIn } from './support/session';
+import { currentScreen, startSignedIn } from './support/session';
+import { PORTRAIT } from './support/viewports';
 
-const PORTRAIT = { width: 834, height: 1193 };
 /** The package splits the regular face into this many subsets; a screen should need only a few. */
 const FEW_SUBSETS = 10;
 
@@ -28,7 +28,7 @@ test.describe('character face', () => {
     standin,
   }) => {
     const face = watchFace(page);
-    await signIn(page, standin);
+    await startSignedIn(page, standin);
     expect(face).toEqual({ files: [], rules: [] });
 
     await page.getByTestId('home-tab-expand').click();
@@ -58,7 +58,7 @@ test.describe('character face', () => {
     page,
     standin,
   }) => {
-    await signIn(page, standin);
+    await startSignedIn(page, standin);
     await page.getByTestId('major-course-card').filter({ hasText: '启蒙阶段' }).click();
     await page.locator('[data-testid="lesson-card"][data-lesson-id="101"]').click();
     await page.locator('[data-testid="module-card"][data-module-id="1013"]').click();

@@ -2,7 +2,7 @@
 // rows of courses, the lesson list of a stage, the lesson detail, and the video module page.
 import type { Page } from '@playwright/test';
 import { expect, type LoggedRequest, type StandinHandle, test } from './support/fixtures';
-import { signIn } from './support/session';
+import { startSignedIn } from './support/session';
 
 const SERVICE = '/writeService';
 
@@ -37,7 +37,7 @@ function videoTime(page: Page): Promise<number> {
 
 test.describe('home', () => {
   test('lists the stages, and the extended courses under the other tab', async ({ page, standin }) => {
-    await signIn(page, standin);
+    await startSignedIn(page, standin);
     const stages = page.getByTestId('major-course-card');
     await expect(stages).toHaveCount(4);
     await expect(stages.getByTestId('course-card-name')).toHaveText(['启蒙阶段', '基础阶段', '进阶阶段', '提高阶段']);
@@ -60,7 +60,7 @@ test.describe('home', () => {
     page,
     standin,
   }) => {
-    await signIn(page, standin);
+    await startSignedIn(page, standin);
     const hand = page.getByTestId('beginner-guidance');
     await expect(hand).toHaveCount(1);
     await expect(hand.getByTestId('major-course-card')).toHaveAttribute('data-id', '1');
@@ -85,7 +85,7 @@ test.describe('home', () => {
 
 test.describe('lesson list', () => {
   test('opens a stage on its last learned lesson with the drop-down on its course', async ({ page, standin }) => {
-    await signIn(page, standin);
+    await startSignedIn(page, standin);
     await openStage(page, '基础阶段');
     const latest = page.locator('[data-testid="lesson-card"][data-lesson-id="207"]');
     await expect(latest.getByTestId('card-scale')).toHaveAttribute('data-selected', 'true');
@@ -100,7 +100,7 @@ test.describe('lesson list', () => {
   });
 
   test('lays the lock of a lesson not open over the top of its cover, 166 units square', async ({ page, standin }) => {
-    await signIn(page, standin);
+    await startSignedIn(page, standin);
     await openStage(page, '基础阶段');
     const notOpen = page.locator('[data-testid="lesson-card"][data-lesson-id="208"]');
     const lock = await notOpen.getByTestId('lesson-card-lock').boundingBox();
@@ -114,7 +114,7 @@ test.describe('lesson list', () => {
   });
 
   test('says why a lesson not bought or not open cannot be opened, with its spoken cue', async ({ page, standin }) => {
-    await signIn(page, standin);
+    await startSignedIn(page, standin);
     await openStage(page, '基础阶段');
     const cues: string[] = [];
     page.on('request', (request) => {
@@ -161,7 +161,7 @@ test('the card rows of home and of the lesson list: 80 units in at the start, no
   page,
   standin,
 }) => {
-  await signIn(page, standin);
+  await startSignedIn(page, standin);
   await expect(page.getByTestId('major-course-card')).toHaveCount(4);
   const rows = [await rowEnds(page, 'course-row', 'major-course-card')];
   await openStage(page, '基础阶段');
@@ -181,7 +181,7 @@ test.describe('lesson detail and the video module page', () => {
     page,
     standin,
   }) => {
-    await signIn(page, standin);
+    await startSignedIn(page, standin);
     await openStage(page, '启蒙阶段');
     await openLesson(page, 102);
     await expect(page.getByTestId('module-card')).toHaveCount(4);
@@ -213,7 +213,7 @@ test.describe('lesson detail and the video module page', () => {
     page,
     standin,
   }) => {
-    await signIn(page, standin);
+    await startSignedIn(page, standin);
     await openStage(page, '基础阶段');
     await openLesson(page, 207);
     await expect(moduleCard(page, 2072)).toHaveAttribute('data-locked', 'true');

@@ -16,6 +16,8 @@ import {
   TIMEOUT_TOAST,
 } from './support/faultCells';
 import { CONTROL_HEADERS, expect, test } from './support/fixtures';
+import { DEMO_TOKEN, onRoute } from './support/session';
+import { LANDSCAPE, PORTRAIT } from './support/viewports';
 
 test.use({
   // The homework photo comes from Chromium's fake camera filming a practice sheet.
@@ -24,10 +26,6 @@ test.use({
 
 /** Video 1021 resumes here, a second before its first question node. */
 const BEFORE_FIRST_QUESTION = 3;
-const PORTRAIT = { width: 834, height: 1193 };
-const LANDSCAPE = { width: 1193, height: 834 };
-/** The demo child's token in the fixtures, for set-up requests made as the child's other device. */
-const DEMO_TOKEN = 'demo-token-1';
 
 const ROUTES = {
   login: '/user/login',
@@ -47,13 +45,9 @@ const ROUTES = {
 
 // ---- steps through the app's own screens ----
 
-async function onRoute(app: FaultedApp, route: string): Promise<void> {
-  await expect(app.screen).toHaveAttribute('data-route', route, { timeout: 20_000 });
-}
-
 async function signedInHome(app: FaultedApp): Promise<void> {
-  await app.signIn();
-  await onRoute(app, ROUTES.home);
+  await app.startSignedIn();
+  await onRoute(app.page, ROUTES.home);
   await expect(app.page.getByTestId('major-course-card')).toHaveCount(4);
 }
 
@@ -67,12 +61,12 @@ function expandCourseCard(app: FaultedApp, title: string) {
 
 async function openStage(app: FaultedApp, name: string): Promise<void> {
   await stageCard(app, name).click();
-  await onRoute(app, ROUTES.lessons);
+  await onRoute(app.page, ROUTES.lessons);
 }
 
 async function openExpandCourse(app: FaultedApp, title: string): Promise<void> {
   await expandCourseCard(app, title).click();
-  await onRoute(app, ROUTES.lessons);
+  await onRoute(app.page, ROUTES.lessons);
 }
 
 async function showExpandTab(app: FaultedApp): Promise<void> {
@@ -90,13 +84,13 @@ function moduleCard(app: FaultedApp, moduleId: number) {
 
 async function openLesson(app: FaultedApp, lessonId: number): Promise<void> {
   await lessonCard(app, lessonId).click();
-  await onRoute(app, ROUTES.detail);
+  await onRoute(app.page, ROUTES.detail);
 }
 
 /** The system back gesture, which pops the screen on top. */
 async function back(app: FaultedApp, to: string): Promise<void> {
   await app.page.goBack();
-  await onRoute(app, to);
+  await onRoute(app.page, to);
 }
 
 function videoTime(app: FaultedApp): Promise<number> {
@@ -104,7 +98,7 @@ function videoTime(app: FaultedApp): Promise<number> {
 }
 
 async function videoPlays(app: FaultedApp): Promise<void> {
-  await onRoute(app, ROUTES.video);
+  await onRoute(app.page, ROUTES.video);
   await expect(app.page.getByTestId('video-retry')).toHaveCount(0);
   await expect.poll(() => videoTime(app), { timeout: 15_000 }).toBeGreaterThan(0);
 }
@@ -136,12 +130,12 @@ async function videoOfLesson102(app: FaultedApp): Promise<void> {
   await openStage(app, '启蒙阶段');
   await openLesson(app, 102);
   await moduleCard(app, 1021).click();
-  await onRoute(app, ROUTES.video);
+  await onRoute(app.page, ROUTES.video);
 }
 
 async function homeworkOfLesson502(app: FaultedApp): Promise<void> {
   await moduleCard(app, 5022).click();
-  await onRoute(app, ROUTES.homework);
+  await onRoute(app.page, ROUTES.homework);
   // The tablet turns as the page asks.
   await app.page.setViewportSize(PORTRAIT);
   await expect(app.page.getByTestId('homework-main')).toBeVisible({ timeout: 15_000 });
@@ -224,18 +218,18 @@ const UPLOAD_FAILED = '上传失败，请重试';
 const nothing = async (): Promise<void> => {};
 
 const loginPage = (wechat: number) => async (app: FaultedApp) => {
-  await onRoute(app, ROUTES.login);
+  await onRoute(app.page, ROUTES.login);
   await expect(app.screen.getByTestId('login-wechat')).toHaveCount(wechat);
 };
 
 /** No update alert: start-up went on to the login page. */
 async function loginWithoutAlert(app: FaultedApp): Promise<void> {
-  await onRoute(app, ROUTES.login);
+  await onRoute(app.page, ROUTES.login);
   await expect(app.page.getByTestId('alert')).toHaveCount(0);
 }
 
 async function noStages(app: FaultedApp): Promise<void> {
-  await onRoute(app, ROUTES.home);
+  await onRoute(app.page, ROUTES.home);
   await expect(app.page.getByTestId('major-course-card')).toHaveCount(0);
   await expect(app.page.getByTestId('course-list-empty')).toHaveCount(0);
 }
@@ -250,57 +244,57 @@ async function emptyCourses(app: FaultedApp): Promise<void> {
 }
 
 async function emptyLessonList(app: FaultedApp): Promise<void> {
-  await onRoute(app, ROUTES.lessons);
+  await onRoute(app.page, ROUTES.lessons);
   await expect(app.page.getByTestId('lesson-card')).toHaveCount(0);
   await expect(app.screen.getByTestId('course-list-empty')).toBeVisible();
 }
 
 async function noModules(app: FaultedApp): Promise<void> {
-  await onRoute(app, ROUTES.detail);
+  await onRoute(app.page, ROUTES.detail);
   await expect(app.page.getByTestId('module-card')).toHaveCount(0);
 }
 
 async function videoRetry(app: FaultedApp): Promise<void> {
-  await onRoute(app, ROUTES.video);
+  await onRoute(app.page, ROUTES.video);
   await expect(app.screen.getByTestId('video-retry')).toBeVisible();
 }
 
 /** Home as it was: its stages, the follow panel closed again. */
 async function homeUnchanged(app: FaultedApp): Promise<void> {
-  await onRoute(app, ROUTES.home);
+  await onRoute(app.page, ROUTES.home);
   await expect(app.page.getByTestId('major-course-card')).toHaveCount(4);
   await expect(app.page.getByTestId('home-follow-panel')).toHaveAttribute('data-open', 'false');
 }
 
 async function questionNotLoaded(app: FaultedApp): Promise<void> {
-  await onRoute(app, ROUTES.question);
+  await onRoute(app.page, ROUTES.question);
   await expect(app.screen.getByTestId('question-not-loaded')).toBeVisible();
   await expect(app.screen.getByTestId('loading-view')).toHaveCount(0);
 }
 
 async function writingPageShown(app: FaultedApp): Promise<void> {
-  await onRoute(app, ROUTES.describeWrite);
+  await onRoute(app.page, ROUTES.describeWrite);
   await expect(site(app).locator('#session')).toHaveText('已登录：小米粒');
 }
 
 async function noSharePanel(app: FaultedApp): Promise<void> {
-  await onRoute(app, ROUTES.comment);
+  await onRoute(app.page, ROUTES.comment);
   await expect(app.page.getByTestId('share-panel')).toHaveCount(0);
 }
 
 async function noPracticeCharacters(app: FaultedApp): Promise<void> {
-  await onRoute(app, ROUTES.homework);
+  await onRoute(app.page, ROUTES.homework);
   await expect(app.page.getByTestId('wordage-tile')).toHaveCount(0);
 }
 
 async function photoKept(app: FaultedApp): Promise<void> {
-  await onRoute(app, ROUTES.upload);
+  await onRoute(app.page, ROUTES.upload);
   await expect(app.page.getByTestId('upload-photo')).toBeVisible();
   expect(await app.received(`${SERVICE}/courses/lesson/user-submit-practice`)).toBe(0);
 }
 
 async function userCenterShown(app: FaultedApp): Promise<void> {
-  await onRoute(app, ROUTES.userCenter);
+  await onRoute(app.page, ROUTES.userCenter);
   await expect(app.screen.getByTestId('user-center-header-nickname')).toHaveText('小米粒');
 }
 
@@ -349,7 +343,7 @@ const SCREENS: ScreenLoad[] = [
         timeout: 10_000,
       });
       await app.page.getByTestId('alert-buttons').getByText('取 消', { exact: true }).click();
-      await onRoute(app, ROUTES.login);
+      await onRoute(app.page, ROUTES.login);
     },
   },
   {
@@ -357,11 +351,11 @@ const SCREENS: ScreenLoad[] = [
     path: `${SERVICE}/courses/stage/list`,
     field: '0.id',
     reach: nothing,
-    load: (app) => app.signIn(),
+    load: (app) => app.startSignedIn(),
     failures: ownToast(noStages, {
       toast: null,
       view: async (app) => {
-        await onRoute(app, ROUTES.home);
+        await onRoute(app.page, ROUTES.home);
         await expect(app.page.getByTestId('major-course-card')).toHaveCount(0);
         await emptyCourses(app);
       },
@@ -372,7 +366,7 @@ const SCREENS: ScreenLoad[] = [
       await app.page.getByTestId('home-tab-major').click();
     },
     loaded: async (app) => {
-      await onRoute(app, ROUTES.home);
+      await onRoute(app.page, ROUTES.home);
       await expect(app.page.getByTestId('major-course-card')).toHaveCount(4);
     },
   },
@@ -432,7 +426,7 @@ const SCREENS: ScreenLoad[] = [
       await openStage(app, '启蒙阶段');
     },
     loaded: async (app) => {
-      await onRoute(app, ROUTES.lessons);
+      await onRoute(app.page, ROUTES.lessons);
       await expect(app.page.getByTestId('lesson-card')).toHaveCount(7);
       await expect(app.screen.getByTestId('course-list-empty')).toHaveCount(0);
     },
@@ -453,7 +447,7 @@ const SCREENS: ScreenLoad[] = [
       await openExpandCourse(app, '趣味识字');
     },
     loaded: async (app) => {
-      await onRoute(app, ROUTES.lessons);
+      await onRoute(app.page, ROUTES.lessons);
       await expect(app.page.getByTestId('lesson-card')).toHaveCount(3);
     },
   },
@@ -474,7 +468,7 @@ const SCREENS: ScreenLoad[] = [
       await openLesson(app, 102);
     },
     loaded: async (app) => {
-      await onRoute(app, ROUTES.detail);
+      await onRoute(app.page, ROUTES.detail);
       await expect(app.page.getByTestId('module-card')).toHaveCount(4);
     },
   },
@@ -526,7 +520,7 @@ const SCREENS: ScreenLoad[] = [
       await moduleCard(app, 1021).click();
     },
     // The first question node stops the video and opens its question.
-    loaded: (app) => onRoute(app, ROUTES.question),
+    loaded: (app) => onRoute(app.page, ROUTES.question),
   },
   {
     name: 'question page: question',
@@ -541,7 +535,7 @@ const SCREENS: ScreenLoad[] = [
         'no data': {
           toast: null,
           view: async (app) => {
-            await onRoute(app, ROUTES.question);
+            await onRoute(app.page, ROUTES.question);
             await expect(app.screen.getByTestId('breakthrough-page')).toHaveAttribute('data-loaded', 'true');
             await expect(app.screen.getByTestId('choice-question')).toHaveCount(0);
             await expect(app.screen.getByTestId('loading-view')).toHaveCount(0);
@@ -553,13 +547,13 @@ const SCREENS: ScreenLoad[] = [
     again: async (app) => {
       // Left without an answer: the video page goes too.
       await app.screen.getByTestId('zq-back-button').click();
-      await onRoute(app, ROUTES.detail);
+      await onRoute(app.page, ROUTES.detail);
       await leftVideoAt(app, BEFORE_FIRST_QUESTION);
       await moduleCard(app, 1021).click();
-      await onRoute(app, ROUTES.question);
+      await onRoute(app.page, ROUTES.question);
     },
     loaded: async (app) => {
-      await onRoute(app, ROUTES.question);
+      await onRoute(app.page, ROUTES.question);
       await expect(app.screen.getByTestId('choice-question')).toBeVisible({ timeout: 10_000 });
     },
   },
@@ -576,7 +570,7 @@ const SCREENS: ScreenLoad[] = [
       await openLesson(app, 102);
       const before = await profiles();
       await moduleCard(app, 1021).click();
-      await onRoute(app, ROUTES.video);
+      await onRoute(app.page, ROUTES.video);
       // The video page's own star refresh has gone out and come back.
       await expect.poll(profiles).toBe(before + 1);
     },
@@ -605,7 +599,7 @@ const SCREENS: ScreenLoad[] = [
       await openStage(app, '启蒙阶段');
       await openLesson(app, 101);
       await moduleCard(app, 1013).click();
-      await onRoute(app, ROUTES.comment);
+      await onRoute(app.page, ROUTES.comment);
       await app.page.setViewportSize(PORTRAIT);
       await expect(site(app).locator('#session')).toHaveText('已登录：小米粒', { timeout: 10_000 });
     },
@@ -644,7 +638,7 @@ const SCREENS: ScreenLoad[] = [
       await homeworkOfLesson502(app);
     },
     loaded: async (app) => {
-      await onRoute(app, ROUTES.homework);
+      await onRoute(app.page, ROUTES.homework);
       await expect(app.page.getByTestId('homework-main')).toBeVisible({ timeout: 15_000 });
       await expect(app.page.getByTestId('wordage-tile')).toHaveText(['月', '朋']);
     },
@@ -657,10 +651,10 @@ const SCREENS: ScreenLoad[] = [
       await lessonDetail502(app);
       await homeworkOfLesson502(app);
       await app.page.getByTestId('homework-submit').getByTestId('zq-button').click();
-      await onRoute(app, ROUTES.takePhoto);
+      await onRoute(app.page, ROUTES.takePhoto);
       await expect(app.page.getByTestId('camera-area')).toHaveAttribute('data-ready', 'true', { timeout: 10_000 });
       await app.page.getByTestId('shutter').click();
-      await onRoute(app, ROUTES.upload);
+      await onRoute(app.page, ROUTES.upload);
       await expect(app.page.getByTestId('upload-photo')).toBeVisible();
     },
     load: (app) => app.page.getByTestId('upload-button').getByTestId('zq-button').click(),
@@ -672,7 +666,7 @@ const SCREENS: ScreenLoad[] = [
       ]),
     ) as Failures,
     again: (app) => app.page.getByTestId('upload-button').getByTestId('zq-button').click(),
-    loaded: (app) => onRoute(app, ROUTES.uploaded),
+    loaded: (app) => onRoute(app.page, ROUTES.uploaded),
   },
   {
     name: 'user centre: profile',

@@ -6,7 +6,8 @@ import type { Page } from '@playwright/test';
 import { AUTOPLAY, cameraOnPracticeSheet, chromiumWith } from './support/browser';
 import { jpegSize } from './support/fakeCameraSheet';
 import { CONTROL_HEADERS, expect, type LoggedRequest, type StandinHandle, test } from './support/fixtures';
-import { signIn } from './support/session';
+import { startSignedIn } from './support/session';
+import { LANDSCAPE, PORTRAIT } from './support/viewports';
 
 test.use({
   // The intro cue starts from page code when the video page hands over, without a tap.
@@ -16,8 +17,6 @@ test.use({
 test.setTimeout(90_000);
 
 const SERVICE = '/writeService';
-const PORTRAIT = { width: 834, height: 1193 };
-const LANDSCAPE = { width: 1193, height: 834 };
 /** The frame's design size: its aspect is the clipped photo's. */
 const FRAME_ASPECT = 580 / 830;
 
@@ -31,7 +30,7 @@ async function requests(standin: StandinHandle, path: string): Promise<LoggedReq
 
 /** From home to the lesson detail of lesson 502 of the extended course "趣味识字". */
 async function openLessonDetail(page: Page, standin: StandinHandle): Promise<void> {
-  await signIn(page, standin);
+  await startSignedIn(page, standin);
   await page.getByTestId('home-tab-expand').click();
   await page.getByTestId('expand-course-card').filter({ hasText: '趣味识字' }).click();
   await expect(currentRoute(page)).toHaveAttribute('data-route', '/lesson/classSection');

@@ -74,7 +74,7 @@ const CASES: OfflineLoad[] = [
 for (const row of CASES) {
   test(`offline, then online: ${row.name}`, async ({ page, standin, context }) => {
     const app = await FaultedApp.start(page, standin);
-    await app.signIn();
+    await app.startSignedIn();
     await expect(app.page.getByTestId('major-course-card')).toHaveCount(4);
     await row.before(app);
     const shownBefore = (await app.toasts()).length;

@@ -3,8 +3,8 @@
 // a web page nor drive its bridge.
 import type { APIRequestContext, Frame, Page } from '@playwright/test';
 import { expect, type StandinHandle, test } from './support/fixtures';
+import { DEMO_TOKEN } from './support/session';
 
-const DEMO_TOKEN = 'demo-token-1';
 /** Where a page that should never run reports that it did. */
 const RAN_PATH = '/uploaded-page-ran';
 

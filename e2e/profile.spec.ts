@@ -2,16 +2,12 @@
 // nickname (or skips the first two) and lands on home, and the stand-in keeps what was saved.
 import type { Page } from '@playwright/test';
 import { expect, type StandinHandle, test } from './support/fixtures';
-import { currentScreen, NEW_PHONE, signIn } from './support/session';
+import { currentScreen, NEW_PHONE, onRoute, signIn } from './support/session';
 
 const EDIT_INFO = '/writeService/user/edit-info';
 
 async function savedBodies(standin: StandinHandle): Promise<unknown[]> {
   return (await standin.log()).filter((entry) => entry.path === EDIT_INFO).map((entry) => entry.body);
-}
-
-async function onRoute(page: Page, route: string): Promise<void> {
-  await expect(currentScreen(page)).toHaveAttribute('data-route', route, { timeout: 15_000 });
 }
 
 /** The profile the stand-in now keeps for the signed-in user, read with the app's own token. */

@@ -8,13 +8,12 @@ import type { Locator, Page } from '@playwright/test';
 import { AUTOPLAY, cameraOnPracticeSheet, chromiumWith } from './support/browser';
 import { jpegSize, SHEET_WIDTH } from './support/fakeCameraSheet';
 import { expect, type LoggedRequest, type StandinHandle, test } from './support/fixtures';
-import { currentScreen, signIn } from './support/session';
+import { currentScreen, onRoute, startSignedIn } from './support/session';
+import { LANDSCAPE, PORTRAIT } from './support/viewports';
 
 test.use({ launchOptions: chromiumWith(...cameraOnPracticeSheet(), AUTOPLAY) });
 test.setTimeout(120_000);
 
-const LANDSCAPE = { width: 1193, height: 834 };
-const PORTRAIT = { width: 834, height: 1193 };
 /** Width over height of a portrait design. */
 const PORTRAIT_ASPECT = 834 / 1193;
 const SERVICE = '/writeService';
@@ -84,10 +83,6 @@ async function tapControl(page: Page, control: Locator, what: string): Promise<v
   );
   expect(hit, `${what} takes the touch at its centre`).toBe(true);
   await page.touchscreen.tap(x, y);
-}
-
-async function onRoute(page: Page, route: string): Promise<void> {
-  await expect(currentScreen(page)).toHaveAttribute('data-route', route, { timeout: 15_000 });
 }
 
 async function requests(standin: StandinHandle, path: string): Promise<LoggedRequest[]> {
@@ -242,7 +237,7 @@ test.describe('portrait screens in a landscape window', () => {
     page,
     standin,
   }) => {
-    await signIn(page, standin);
+    await startSignedIn(page, standin);
     await openLessonDetail(page);
     expect(await backdropColour(page)).toBeNull();
     const card = page.locator('[data-testid="module-card"][data-module-id="5022"]');
@@ -260,7 +255,7 @@ test.describe('portrait screens in a landscape window', () => {
     page,
     standin,
   }) => {
-    await signIn(page, standin);
+    await startSignedIn(page, standin);
     await openLessonDetail(page);
     // The practice record is answered late, so the portrait loading view is seen in its box.
     await standin.setFault({ path: `${SERVICE}/courses/lesson/user-practice`, kind: 'delay', delayMs: 3000, times: 1 });
@@ -287,7 +282,7 @@ test.describe('the same screens in a portrait window', () => {
     page,
     standin,
   }) => {
-    await signIn(page, standin);
+    await startSignedIn(page, standin);
     await openLessonDetail(page);
     // The tablet is turned: the landscape lesson detail keeps its shape in the portrait window.
     await page.setViewportSize(PORTRAIT);
@@ -314,7 +309,7 @@ test.describe('a window that turns while a screen shows', () => {
     page,
     standin,
   }) => {
-    await signIn(page, standin);
+    await startSignedIn(page, standin);
     await openLessonDetail(page);
     await tapControl(page, page.locator('[data-testid="module-card"][data-module-id="5022"]'), 'the homework card');
     await expect(page.getByTestId('homework-main')).toBeVisible({ timeout: 15_000 });

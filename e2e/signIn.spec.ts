@@ -139,12 +139,27 @@ test.describe('sign-in with a phone number', () => {
     standin,
   }) => {
     await standin.setFault({ path: '/tindlet/sso-auth', kind: 'delay', delayMs: 120_000 });
-    await page.clock.install();
+    const start = new Date('2026-03-02T09:00:00+08:00').getTime();
+    await page.clock.install({ time: start });
     await page.goto(`${standin.appOrigin}/`);
     await page.clock.runFor(3_000);
     await expect(currentScreen(page)).toHaveAttribute('data-route', '/user/login', { timeout: 15_000 });
-    await requestCode(page);
-    await expect(page.getByTestId('loading-overlay')).toBeVisible();
+    const login = currentScreen(page);
+    await login.getByLabel('请输入手机号码').pressSequentially(DEMO_PHONE);
+    await login.getByTestId('login-agreement').click();
+    // From here on the page's time moves only when the test moves it: the real seconds that the checks
+    // take must not count towards the overlay's 20 s.
+    await page.clock.pauseAt(start + 60_000);
+    await login.getByTestId('zq-verify-code-button').click();
+    // The tap is taken once the double-tap window has passed; the overlay comes with it, at most one
+    // step before it is seen.
+    const overlay = page.getByTestId('loading-overlay');
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(100);
+        return overlay.count();
+      })
+      .toBe(1);
 
     await page.clock.runFor(19_500);
     await expect(page.getByTestId('loading-overlay')).toBeVisible();

@@ -5,7 +5,7 @@
 // page's clock; the moment each data answer came is taken from the page's resource timing afterwards.
 import type { Page } from '@playwright/test';
 import { expect, type StandinHandle, test } from './support/fixtures';
-import { currentScreen, signIn } from './support/session';
+import { currentScreen, startSignedIn } from './support/session';
 
 const SERVICE = '/writeService';
 const LESSON_LIST = `${SERVICE}/courses/stage/lesson-list`;
@@ -127,7 +127,7 @@ test.describe('on a slow connection', () => {
     standin,
   }) => {
     test.setTimeout(90_000);
-    await signIn(page, standin);
+    await startSignedIn(page, standin);
     await standin.setFault({ path: LESSON_LIST, kind: 'delay', delayMs: HOLD_MS });
     await standin.setFault({ path: USER_INFO, kind: 'delay', delayMs: HOLD_MS });
     await throttle(page);
@@ -171,7 +171,7 @@ test.describe('on a slow connection', () => {
 
   test('a cold start with a stored sign-in opens home with its frame and tabs painted', async ({ page, standin }) => {
     test.setTimeout(90_000);
-    await signIn(page, standin);
+    await startSignedIn(page, standin);
     await standin.setFault({ path: STAGE_LIST, kind: 'delay', delayMs: HOLD_MS });
     await throttle(page);
     await page.reload();

@@ -17,9 +17,37 @@ async function open(page: Page, standin: StandinHandle, harness: HarnessPages): 
   await page.clock.pauseAt(START + 60_000);
 }
 
+/**
+ * Waits for the work that the page has queued outside its clock (renders, effects) to run: a message
+ * posted now is taken after it.
+ */
+async function settle(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve();
+        channel.port2.postMessage(null);
+      }),
+  );
+}
+
 /** Moves the page's clock on in small steps, so the page renders between its timers as it would live. */
 async function advance(page: Page, ms: number, step = 20): Promise<void> {
-  for (let left = ms; left > 0; left -= step) await page.clock.runFor(Math.min(step, left));
+  for (let left = ms; left > 0; left -= step) {
+    await page.clock.runFor(Math.min(step, left));
+    await settle(page);
+  }
+}
+
+/**
+ * The card asked for is up. Its mask opens on the clock's next turn, once the mask's view has loaded,
+ * which takes real time: the clock stands still meanwhile, so the card appears when it was asked for.
+ */
+async function cardShown(page: Page): Promise<void> {
+  await page.clock.runFor(0);
+  await expect(page.getByTestId('star-card')).toBeVisible();
+  await settle(page);
 }
 
 const state = (page: Page): Promise<HarnessState> =>
@@ -47,6 +75,7 @@ test.describe('star reward card', () => {
       h.setStars(5);
       h.showCard(3);
     });
+    await cardShown(page);
     await advance(page, 1700);
     await settled(page);
     await expect(page.getByTestId('star-reward-row')).toHaveText('+3');
@@ -80,6 +109,7 @@ test.describe('star reward card', () => {
       await h.setToken('demo-token-1');
       h.showCard(1, null);
     });
+    await cardShown(page);
     await advance(page, 100);
     await expect(counter(page)).toHaveText('36');
     expect((await standin.log()).filter((r) => r.path.endsWith('/user/info'))).toHaveLength(1);

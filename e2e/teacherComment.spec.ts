@@ -4,11 +4,10 @@
 import { readFile } from 'node:fs/promises';
 import type { FrameLocator, Page } from '@playwright/test';
 import { expect, type StandinHandle, test } from './support/fixtures';
-import { currentScreen, signIn } from './support/session';
+import { currentScreen, startSignedIn } from './support/session';
+import { LANDSCAPE, PORTRAIT } from './support/viewports';
 
 const PRACTICE = '/writeService/courses/lesson/user-practice';
-const PORTRAIT = { width: 834, height: 1193 };
-const LANDSCAPE = { width: 1193, height: 834 };
 
 interface LockWindow {
   orientationLocks: string[];
@@ -39,7 +38,7 @@ function evaluation(page: Page): FrameLocator {
 
 async function openComment(page: Page, standin: StandinHandle): Promise<void> {
   await recordOrientationLocks(page);
-  await signIn(page, standin);
+  await startSignedIn(page, standin);
   await page.getByTestId('major-course-card').filter({ hasText: '启蒙阶段' }).click();
   await page.locator('[data-testid="lesson-card"][data-lesson-id="101"]').click();
   await expect(currentScreen(page)).toHaveAttribute('data-route', '/lesson/detail/lessonDetail');

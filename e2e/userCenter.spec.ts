@@ -5,7 +5,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { chromiumWith, FAKE_CAMERA } from './support/browser';
 import { expect, type LoggedRequest, type StandinHandle, test } from './support/fixtures';
-import { currentScreen, signIn } from './support/session';
+import { currentScreen, startSignedIn } from './support/session';
 
 test.use({
   launchOptions: chromiumWith(...FAKE_CAMERA),
@@ -106,7 +106,7 @@ async function expectUploadedAvatarShown(page: Page, standin: StandinHandle, scr
 
 test.describe('user centre', () => {
   test('edits nickname, sex and birthday in one save, and shows them after a reload', async ({ page, standin }) => {
-    await signIn(page, standin);
+    await startSignedIn(page, standin);
     const screen = await openUserCenter(page);
     await expect(screen.getByTestId('user-center-sex')).toHaveText('男');
     await expect(screen.getByTestId('user-center-phone')).toHaveText('13800000001');
@@ -152,7 +152,7 @@ test.describe('user centre', () => {
     page,
     standin,
   }) => {
-    await signIn(page, standin);
+    await startSignedIn(page, standin);
     const screen = await openUserCenter(page);
     await enterEditMode(screen);
     await screen.getByTestId('avatar-change').click();
@@ -189,7 +189,7 @@ test.describe('user centre', () => {
   });
 
   test('a photo of the fake camera is cropped and uploaded', async ({ page, standin }) => {
-    await signIn(page, standin);
+    await startSignedIn(page, standin);
     const screen = await openUserCenter(page);
     await enterEditMode(screen);
     await screen.getByTestId('avatar-change').click();
@@ -207,7 +207,7 @@ test.describe('user centre', () => {
   });
 
   test('cancelling the camera or the crop leaves the avatar as it was', async ({ page, standin }) => {
-    await signIn(page, standin);
+    await startSignedIn(page, standin);
     const screen = await openUserCenter(page);
     await enterEditMode(screen);
     await screen.getByTestId('avatar-change').click();
@@ -230,7 +230,7 @@ test.describe('user centre', () => {
   });
 
   test('a failing upload keeps the old avatar and the edits, says so, and sends no save', async ({ page, standin }) => {
-    await signIn(page, standin);
+    await startSignedIn(page, standin);
     const screen = await openUserCenter(page);
     const before = await avatarMiddle(screen);
     await enterEditMode(screen);
@@ -267,7 +267,7 @@ test.describe('user centre', () => {
       field: 'nickname',
       value: '长'.repeat(5000),
     });
-    await signIn(page, standin);
+    await startSignedIn(page, standin);
     await expect(currentScreen(page)).toHaveAttribute('data-route', '/home', { timeout: 15_000 });
     await page.getByTestId('home-avatar').click();
     await expect(currentScreen(page)).toHaveAttribute('data-route', USER_CENTER);
@@ -300,7 +300,7 @@ test.describe('user centre', () => {
   });
 
   test('opens the terms from the agreements dialog, which names the app version', async ({ page, standin }) => {
-    await signIn(page, standin);
+    await startSignedIn(page, standin);
     const screen = await openUserCenter(page);
     await screen.getByAltText('协议').click();
     await expect(page.getByTestId('alert-text')).toHaveText('请选择查看的协议');
@@ -313,7 +313,7 @@ test.describe('user centre', () => {
   });
 
   test('sign-out ends on the login page, and a reload stays there', async ({ page, standin }) => {
-    await signIn(page, standin);
+    await startSignedIn(page, standin);
     const screen = await openUserCenter(page);
     await screen.getByAltText('退出登录').click();
     await expect(page.getByTestId('alert-text')).toHaveText('确定要退出登录吗？');

@@ -3,11 +3,9 @@
 // (the stand-in's web origin) talks to the app over the bridge.
 import type { APIRequestContext, FrameLocator, Page } from '@playwright/test';
 import { expect, type LoggedRequest, type StandinHandle, test } from './support/fixtures';
-import { currentScreen, signIn } from './support/session';
+import { currentScreen, DEMO_TOKEN, startSignedIn } from './support/session';
 
 const SERVICE = '/writeService';
-/** The demo child's token in the fixtures: the set-up speaks to the course service as the child's other device. */
-const DEMO_TOKEN = 'demo-token-1';
 
 let api: APIRequestContext;
 
@@ -52,7 +50,7 @@ async function openVideo(
   lessonModuleId: number,
   { pagePolicy = true }: { pagePolicy?: boolean } = {},
 ): Promise<void> {
-  await signIn(page, standin);
+  await startSignedIn(page, standin);
   if (!pagePolicy) {
     // The app page again, from a restart that keeps the sign-in, without its Content-Security-Policy.
     await page.route(`${standin.appOrigin}/`, async (route) => {

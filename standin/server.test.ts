@@ -206,6 +206,7 @@ describe('test controls', () => {
     ['DELETE', '/__standin/faults', undefined],
     ['POST', '/__standin/clock', { now: 1 }],
     ['POST', '/__standin/state', { pure: true }],
+    ['POST', '/__standin/session', { phone: '13800000001' }],
   ])('refuse %s %s without the control header, changing nothing', async (method, urlPath, body) => {
     await call(server, 'app', 'GET', IS_PURE);
     const reply = await call(server, 'app', method, urlPath, { body, controlHeader: false });
@@ -284,6 +285,7 @@ describe('without test mode', () => {
     ['POST', '/__standin/faults'],
     ['DELETE', '/__standin/faults'],
     ['POST', '/__standin/clock'],
+    ['POST', '/__standin/session'],
   ])('has no %s %s', async (method, urlPath) => {
     const body = method === 'POST' ? { path: '/writeService/app/isPure', kind: 'drop' } : undefined;
     expect((await call(plain, 'app', method, urlPath, { body })).status).toBe(404);

@@ -239,6 +239,38 @@ describe('/openapi/oauth/loginByCode and /openapi/oauth/tokenValidate', () => {
   });
 });
 
+describe('a sign-in made through the test control', () => {
+  async function session(body: object): Promise<{ status: number; accessToken: unknown }> {
+    const reply = await call(server, 'app', 'POST', '/__standin/session', { body });
+    return { status: reply.status, accessToken: (reply.json() as Record<string, unknown>).accessToken };
+  }
+
+  it.each([
+    ['a known number', KNOWN, { userId: 10001, nickname: '小米粒' }],
+    ['an unknown number, as a new account', FRESH, { nickname: null, avatarImg: '' }],
+  ])('signs %s in with a token the service accepts', async (_label, phone, profile) => {
+    const { status, accessToken } = await session({ phone });
+    expect(status).toBe(201);
+    expect(accessToken).toMatch(/^[\w-]{20,}$/);
+    expect(await validate(String(accessToken))).toMatchObject({ code: 200, data: profile });
+  });
+
+  it('gives an unknown number one account, whichever way it signs in next', async () => {
+    const first = await session({ phone: FRESH });
+    const flushCode = await sendSms(FRESH);
+    const login = await post('/oauth/loginByCode', loginFields(FRESH, flushCode), signed(FRESH));
+    expect(login.data).toMatchObject({ phone: FRESH, isNew: 0 });
+    expect((await validate(String(first.accessToken))).data?.userId).toBe(login.data?.userId);
+  });
+
+  it.each([[{}], [{ phone: 13800000001 }], [{ phone: '1380000000' }], [{ phone: '23800000001' }]])(
+    'refuses %j',
+    async (body) => {
+      expect(await session(body)).toEqual({ status: 400, accessToken: undefined });
+    },
+  );
+});
+
 describe('WeChat sign-in and binding', () => {
   it('an unbound account gets a thirdTmpCode; binding signs in, and later WeChat sign-ins are bound', async () => {
     const first = await post('/oauth/loginByWechat', wechatLoginFields(await wechatCode()), [['fp2', 'device-1']]);

@@ -1,6 +1,6 @@
 // Builds the test-only harness pages (every .html of this folder), apart from the app: they are never
-// in dist/. Each browser-test worker builds them once (e2e/support/fixtures.ts, into a folder of
-// HARNESS_OUT_DIR per worker) and hands their files to the page.
+// in dist/. The browser tests' global set-up builds them once per run (e2e/support/globalSetup.ts, into
+// a folder of HARNESS_OUT_DIR for that run), and every worker hands their files to the page.
 import { readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';

@@ -4,15 +4,11 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/journey';
 import { box, dragBy, slideToEnd } from '../support/pointer';
-import { currentScreen, SMS_CODE } from '../support/session';
+import { currentScreen, onRoute, SMS_CODE } from '../support/session';
 
 /** A number of no account that the captcha always sends to its slide bar (fixtures/users.json). */
 const PHONE = '13800000009';
 const EDIT_INFO = '/writeService/user/edit-info';
-
-async function onRoute(page: Page, route: string): Promise<void> {
-  await expect(currentScreen(page)).toHaveAttribute('data-route', route, { timeout: 15_000 });
-}
 
 const routes = (page: Page) => page.locator('.route-layer').evaluateAll((layers) => layers.map((l) => l.dataset.route));
 

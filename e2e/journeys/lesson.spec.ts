@@ -8,26 +8,19 @@ import { cameraOnPracticeSheet, chromiumWith } from '../support/browser';
 import { expect, test } from '../support/journey';
 import { dragOnto } from '../support/pointer';
 import { QUESTION_PATH, questionPage, REPORT_PATH, requests } from '../support/questionNode';
-import { currentScreen, signIn } from '../support/session';
+import { currentScreen, DEMO_TOKEN, onRoute, signIn } from '../support/session';
+import { LANDSCAPE, PORTRAIT } from '../support/viewports';
 
 test.use({
   launchOptions: chromiumWith(...cameraOnPracticeSheet()),
 });
 
-/** The demo child's token in the fixtures, for reading what the service holds. */
-const DEMO_TOKEN = 'demo-token-1';
 const LESSON = 107;
 const VIDEO = 1071;
 const HOMEWORK = 1072;
 const COMMENT = 1073;
 const THEATER = '/lesson/module/animateTheater';
 const DETAIL = '/lesson/detail/lessonDetail';
-const PORTRAIT = { width: 834, height: 1193 };
-const LANDSCAPE = { width: 1193, height: 834 };
-
-async function onRoute(page: Page, route: string, timeout = 20_000): Promise<void> {
-  await expect(currentScreen(page)).toHaveAttribute('data-route', route, { timeout });
-}
 
 const moduleCard = (page: Page, id: number) => page.locator(`[data-testid="module-card"][data-module-id="${id}"]`);
 const starCounter = (page: Page) => currentScreen(page).getByTestId('star-number-value');

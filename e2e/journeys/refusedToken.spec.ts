@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 import type { LoggedRequest } from '../support/fixtures';
 import { expect, test } from '../support/journey';
 import { loginFromLoginPage } from '../support/login';
-import { currentScreen, signIn } from '../support/session';
+import { onRoute, signIn } from '../support/session';
 
 /** Records in the page every screen that comes on top, in order. */
 const ROUTE_TRAIL = `(() => {
@@ -20,10 +20,6 @@ const ROUTE_TRAIL = `(() => {
 })();`;
 
 const trail = (page: Page): Promise<string[]> => page.evaluate('window.__routeTrail');
-
-async function onRoute(page: Page, route: string): Promise<void> {
-  await expect(currentScreen(page)).toHaveAttribute('data-route', route, { timeout: 15_000 });
-}
 
 /** The stand-in numbers what it logs. */
 type Logged = LoggedRequest & { seq: number };

@@ -2,19 +2,13 @@
 // reads the evaluation page in portrait, lays the share card over it with the teacher's stars and the
 // homework photo, saves the card as a picture, and goes back to the lesson detail in landscape.
 import { readFile } from 'node:fs/promises';
-import type { Page } from '@playwright/test';
 import { CONTROL_HEADERS } from '../support/fixtures';
 import { expect, test } from '../support/journey';
-import { currentScreen, signIn } from '../support/session';
+import { currentScreen, onRoute, signIn } from '../support/session';
+import { LANDSCAPE, PORTRAIT } from '../support/viewports';
 
-const PORTRAIT = { width: 834, height: 1193 };
-const LANDSCAPE = { width: 1193, height: 834 };
 const COMMENT = 5023;
 const TEACHER_STARS = 3;
-
-async function onRoute(page: Page, route: string): Promise<void> {
-  await expect(currentScreen(page)).toHaveAttribute('data-route', route, { timeout: 15_000 });
-}
 
 test('a reviewed homework: the comment, its share card with the teacher’s stars, saved as a picture', async ({
   page,

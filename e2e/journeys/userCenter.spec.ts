@@ -5,7 +5,7 @@ import type { Locator, Page } from '@playwright/test';
 import { chromiumWith, FAKE_CAMERA } from '../support/browser';
 import { expect, test } from '../support/journey';
 import { loginFromLoginPage } from '../support/login';
-import { currentScreen, signIn } from '../support/session';
+import { currentScreen, onRoute, signIn } from '../support/session';
 
 test.use({
   launchOptions: chromiumWith(...FAKE_CAMERA),
@@ -13,10 +13,6 @@ test.use({
 });
 
 const USER_CENTER = '/user/userCenter/userCenterPage';
-
-async function onRoute(page: Page, route: string): Promise<void> {
-  await expect(currentScreen(page)).toHaveAttribute('data-route', route, { timeout: 15_000 });
-}
 
 /** What the avatar in `where` shows, whatever size it is drawn at: the picture's own size and its pixels' sum. */
 async function fingerprint(where: Locator): Promise<string> {

@@ -3,13 +3,9 @@
 // WeChat account signs in again, now bound, straight to home.
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/journey';
-import { currentScreen, DEMO_PHONE, SMS_CODE } from '../support/session';
+import { currentScreen, DEMO_PHONE, onRoute, SMS_CODE } from '../support/session';
 
 const UNBOUND = '微信家长（未绑定手机号）';
-
-async function onRoute(page: Page, route: string): Promise<void> {
-  await expect(currentScreen(page)).toHaveAttribute('data-route', route, { timeout: 15_000 });
-}
 
 /** From the login page: the agreement, the WeChat button, "打开", and consent on the authorisation page. */
 async function wechatSignIn(page: Page): Promise<void> {

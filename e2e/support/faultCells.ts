@@ -1,10 +1,10 @@
 // Driving the app into a failed load and out again: the failures a gateway produces, as the stand-in's
 // fault switches take them; a record of every toast the app shows and of the page's uncaught errors;
-// and a cold start that does not sit through the splash's deliberate wait (the page's clock is the
-// test's, so a time-out costs no real seconds either).
+// and a cold start, signed in or not, that does not sit through the splash's deliberate wait (the
+// page's clock is the test's, so a time-out costs no real seconds either).
 import type { Locator, Page, Request, Response } from '@playwright/test';
 import { CONTROL_HEADERS, expect, type StandinHandle } from './fixtures';
-import { currentScreen, DEMO_PHONE, SMS_CODE } from './session';
+import { coldStartPastSplash, currentScreen, storeSignIn } from './session';
 
 export const SERVICE = '/writeService';
 
@@ -17,8 +17,6 @@ export const TIMEOUT_TOAST = '网络超时～';
 
 /** How long the client waits for a reply. */
 const CLIENT_TIMEOUT_MS = 10_000;
-/** The splash keeps the app this long on purpose. */
-const SPLASH_WAIT_MS = 2600;
 
 export const FAULTS = [
   'code 500 with a message',
@@ -107,24 +105,17 @@ export class FaultedApp {
 
   /** The app from its first page; resolves once the splash's wait is over. */
   async coldStart(): Promise<void> {
-    // Not waiting for the load event: on a busy machine the splash may be over by then.
-    await this.page.goto(`${this.standin.appOrigin}/`, { waitUntil: 'commit' });
-    await expect(this.screen).toHaveAttribute('data-route', /./);
-    if ((await this.screen.getAttribute('data-route')) === '/') await this.page.clock.fastForward(SPLASH_WAIT_MS);
+    await coldStartPastSplash(this.page, this.standin);
   }
 
-  /** A cold start and the demo child's sign-in; resolves once the code page has gone. */
-  async signIn(): Promise<void> {
+  /**
+   * A cold start of the demo child, signed in on an earlier run; resolves once the splash has gone: home,
+   * or the login page again when the first request of home signs the child out.
+   */
+  async startSignedIn(): Promise<void> {
+    await storeSignIn(this.page, this.standin);
     await this.coldStart();
-    await expect(this.screen).toHaveAttribute('data-route', '/user/login', { timeout: 15_000 });
-    const login = this.screen;
-    await login.getByLabel('请输入手机号码').pressSequentially(DEMO_PHONE);
-    await login.getByTestId('login-agreement').click();
-    await login.getByTestId('zq-verify-code-button').click();
-    await expect(this.screen).toHaveAttribute('data-route', '/user/verifyCode', { timeout: 15_000 });
-    await this.screen.getByLabel('验证码').pressSequentially(SMS_CODE);
-    // Home, or the login page again when the first request after the sign-in signs the child out.
-    await expect(this.screen).not.toHaveAttribute('data-route', '/user/verifyCode', { timeout: 15_000 });
+    await expect(this.screen).not.toHaveAttribute('data-route', '/', { timeout: 15_000 });
   }
 
   /** Resolves with the next request to `path` that the page (or one of its frames) sends. */

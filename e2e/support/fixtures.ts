@@ -4,11 +4,10 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { type APIRequestContext, test as base, expect, type Page } from '@playwright/test';
-import { build } from 'vite';
 import { appPagePolicy } from '../../standin/appPagePolicy';
 import { CONTROL_HEADER, CONTROL_HEADER_VALUE } from '../../standin/routes/testControl';
 import { startStandin } from '../../standin/server';
-import { HARNESS_BASE, HARNESS_OUT_DIR } from '../harness/vite.config';
+import { HARNESS_BASE } from '../harness/vite.config';
 
 export interface LoggedRequest {
   method: string;
@@ -30,6 +29,8 @@ export interface StandinHandle {
   log(): Promise<LoggedRequest[]>;
   setFault(fault: Record<string, unknown>): Promise<void>;
   reset(): Promise<void>;
+  /** Signs the account of `phone` in at the sign-on service (test control) and answers its access token. */
+  signInAs(phone: string): Promise<string>;
 }
 
 async function call(api: APIRequestContext, method: string, route: string, body?: unknown): Promise<unknown> {
@@ -50,6 +51,41 @@ export interface HarnessOptions {
 export interface HarnessPages {
   /** Opens a test-only page of e2e/harness/ (name without ".html") on the app origin. */
   open(page: Page, standin: StandinHandle, name: string, query?: string, options?: HarnessOptions): Promise<void>;
+}
+
+/** Where the global set-up built this run's harness pages, once for every worker. */
+export const HARNESS_DIR_ENV = 'E2E_HARNESS_DIR';
+
+function harnessDir(): string {
+  const dir = process.env[HARNESS_DIR_ENV];
+  if (!dir) throw new Error(`${HARNESS_DIR_ENV} is not set: the harness pages are built by e2e/support/globalSetup.ts`);
+  return dir;
+}
+
+/** The route pattern of the harness pages on the app origin. */
+export function harnessRoutes(standin: StandinHandle): string {
+  return `${standin.appOrigin}${HARNESS_BASE}**`;
+}
+
+/** Opens a harness page (name without ".html") on the app origin; see `HarnessPages.open`. */
+export async function openHarness(
+  page: Page,
+  standin: StandinHandle,
+  name: string,
+  query = '',
+  { pagePolicy = true }: HarnessOptions = {},
+): Promise<void> {
+  const dir = harnessDir();
+  // Harness files come from the build; everything else reaches the stand-in.
+  await page.context().route(harnessRoutes(standin), async (route) => {
+    const relative = decodeURIComponent(new URL(route.request().url()).pathname.slice(HARNESS_BASE.length));
+    const file = path.resolve(dir, relative);
+    if (!file.startsWith(dir + path.sep) || !existsSync(file)) return route.fulfill({ status: 404 });
+    const headers: Record<string, string> =
+      pagePolicy && file.endsWith('.html') ? { 'content-security-policy': appPagePolicy(standin.port) } : {};
+    return route.fulfill({ path: file, headers });
+  });
+  await page.goto(`${standin.appOrigin}${HARNESS_BASE}${name}.html${query}`);
 }
 
 // biome-ignore lint/suspicious/noConfusingVoidType: an auto fixture that yields nothing
@@ -78,6 +114,10 @@ export const test = base.extend<{ standinReset: void }, { standin: StandinHandle
         reset: async () => {
           await call(api, 'POST', '/__standin/reset', {});
         },
+        signInAs: async (phone) => {
+          const { accessToken } = (await call(api, 'POST', '/__standin/session', { phone })) as { accessToken: string };
+          return accessToken;
+        },
       });
       await api.dispose();
       await server.close();
@@ -86,24 +126,8 @@ export const test = base.extend<{ standinReset: void }, { standin: StandinHandle
   ],
   harness: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright requires the fixture argument to be destructured
-    async ({}, use, workerInfo) => {
-      // Built once per worker that needs it, into a folder of its own, so parallel workers never clash.
-      const dir = path.join(HARNESS_OUT_DIR, String(workerInfo.parallelIndex));
-      await build({ configFile: path.resolve('e2e/harness/vite.config.ts'), build: { outDir: dir } });
-      await use({
-        async open(page, standin, name, query = '', { pagePolicy = true } = {}) {
-          // Harness files come from the build; everything else reaches the stand-in.
-          await page.context().route(`${standin.appOrigin}${HARNESS_BASE}**`, async (route) => {
-            const relative = decodeURIComponent(new URL(route.request().url()).pathname.slice(HARNESS_BASE.length));
-            const file = path.resolve(dir, relative);
-            if (!file.startsWith(dir + path.sep) || !existsSync(file)) return route.fulfill({ status: 404 });
-            const headers: Record<string, string> =
-              pagePolicy && file.endsWith('.html') ? { 'content-security-policy': appPagePolicy(standin.port) } : {};
-            return route.fulfill({ path: file, headers });
-          });
-          await page.goto(`${standin.appOrigin}${HARNESS_BASE}${name}.html${query}`);
-        },
-      });
+    async ({}, use) => {
+      await use({ open: openHarness });
     },
     { scope: 'worker' },
   ],

@@ -3,7 +3,7 @@
 // opens the question page through the fly transition.
 import type { Locator, Page } from '@playwright/test';
 import { expect, type LoggedRequest, type StandinHandle } from './fixtures';
-import { currentScreen, signIn } from './session';
+import { currentScreen, startSignedIn } from './session';
 
 export const QUESTION_ROUTE = '/lesson/module/breakthrough';
 export const QUESTION_PATH = '/writeService/courses/lesson/module-video-question';
@@ -25,7 +25,7 @@ export const SHU: VideoModule = { stage: '启蒙阶段', lessonId: 102, moduleId
 
 /** Signs in and opens the video module; resolves once its video page is on top. */
 export async function openVideo(page: Page, standin: StandinHandle, video: VideoModule): Promise<void> {
-  await signIn(page, standin);
+  await startSignedIn(page, standin);
   await page.getByTestId('major-course-card').filter({ hasText: video.stage }).click();
   await expect(currentScreen(page)).toHaveAttribute('data-route', '/lesson/classSection');
   await page.locator(`[data-testid="lesson-card"][data-lesson-id="${video.lessonId}"]`).click();

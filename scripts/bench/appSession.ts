@@ -27,6 +27,8 @@ function standinHandle(ctx: BenchContext, context: BrowserContext): StandinHandl
     reset: async () => {
       await call('POST', '/__standin/reset', {});
     },
+    signInAs: async (phone) =>
+      ((await call('POST', '/__standin/session', { phone })) as { accessToken: string }).accessToken,
   };
 }
 

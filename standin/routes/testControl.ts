@@ -11,6 +11,9 @@ export const CONTROL_BASE = '/__standin';
 export const CONTROL_HEADER = 'x-standin-control';
 export const CONTROL_HEADER_VALUE = '1';
 
+/** A mobile number as the sign-on service takes it. */
+const MOBILE = /^1\d{10}$/;
+
 export function isControlPath(url: string): boolean {
   return url.startsWith(`${CONTROL_BASE}/`);
 }
@@ -82,5 +85,17 @@ export function testControlRoutes(app: StandinApp, ctx: StandinContext): void {
     const switches = parseSwitches(request.body);
     if ('error' in switches) return reply.code(400).send(switches);
     return reply.send(ctx.state.setSwitches(switches));
+  });
+
+  // {"phone"}: the account of that number signed in, as a code sign-in leaves it (an unknown number gets
+  // a new account), answered with its access token, for a test that starts from a stored sign-in.
+  app.post(`${CONTROL_BASE}/session`, on, async (request, reply) => {
+    const phone =
+      typeof request.body === 'object' && request.body !== null ? Reflect.get(request.body, 'phone') : undefined;
+    if (typeof phone !== 'string' || !MOBILE.test(phone)) {
+      return reply.code(400).send({ error: '"phone" must be an 11-digit mobile number' });
+    }
+    const user = ctx.state.userByPhone(phone) ?? ctx.state.createUser(phone);
+    return reply.code(201).send({ accessToken: ctx.state.issueToken(user.userId) });
   });
 }

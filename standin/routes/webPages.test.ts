@@ -107,8 +107,11 @@ describe('the page that never loads', () => {
   it('does not hold up closing the server', async () => {
     const own = await startTestStandin();
     const page = await openPage(own, '/test/never-loads.html');
+    expect(page.ended()).toBe(false);
     // Resolves although the answer is still open: the server ends it rather than waiting for it.
-    await own.close();
+    const closing = own.close().then(() => 'closed');
+    const held = new Promise<string>((resolve) => setTimeout(() => resolve('still open'), 3000).unref());
+    expect(await Promise.race([closing, held])).toBe('closed');
     page.abort();
   });
 });
