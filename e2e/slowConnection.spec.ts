@@ -5,7 +5,7 @@
 // page's clock; the moment each data answer came is taken from the page's resource timing afterwards.
 import type { Page } from '@playwright/test';
 import { expect, type StandinHandle, test } from './support/fixtures';
-import { currentScreen, startSignedIn } from './support/session';
+import { currentScreen, onRoute, storeSignIn } from './support/session';
 
 const SERVICE = '/writeService';
 const LESSON_LIST = `${SERVICE}/courses/stage/lesson-list`;
@@ -121,13 +121,23 @@ async function watchStarCounter(page: Page): Promise<() => Promise<string[]>> {
   return () => page.evaluate(() => (window as unknown as { starTexts: string[] }).starTexts);
 }
 
+/**
+ * A start from a stored sign-in on the real clock (the splash's wait is real here): the checks compare
+ * the page's frames with its resource timings, which a fake clock would not move.
+ */
+async function startOnRealClock(page: Page, standin: StandinHandle): Promise<void> {
+  await storeSignIn(page, standin);
+  await page.goto(`${standin.appOrigin}/`);
+  await onRoute(page, '/home');
+}
+
 test.describe('on a slow connection', () => {
   test('the lesson list shows its frame, back button, star and loading view before its data, and no star count until it is known', async ({
     page,
     standin,
   }) => {
     test.setTimeout(90_000);
-    await startSignedIn(page, standin);
+    await startOnRealClock(page, standin);
     await standin.setFault({ path: LESSON_LIST, kind: 'delay', delayMs: HOLD_MS });
     await standin.setFault({ path: USER_INFO, kind: 'delay', delayMs: HOLD_MS });
     await throttle(page);
@@ -171,7 +181,7 @@ test.describe('on a slow connection', () => {
 
   test('a cold start with a stored sign-in opens home with its frame and tabs painted', async ({ page, standin }) => {
     test.setTimeout(90_000);
-    await startSignedIn(page, standin);
+    await startOnRealClock(page, standin);
     await standin.setFault({ path: STAGE_LIST, kind: 'delay', delayMs: HOLD_MS });
     await throttle(page);
     await page.reload();
