@@ -40,6 +40,9 @@ export default defineConfig({
     sourcemap: false,
     chunkSizeWarningLimit: 2000,
     modulePreload: { polyfill: false },
+    // Lazily loaded chunks by their hash alone: the entry lists every chunk a screen preloads, and the
+    // modules' names there weigh on the first route for nothing.
+    rollupOptions: { output: { chunkFileNames: 'assets/[hash].js' } },
   },
   test: {
     environment: 'node',
