@@ -8,6 +8,7 @@ import { jpegSize } from './support/fakeCameraSheet';
 import { CONTROL_HEADERS, expect, type LoggedRequest, type StandinHandle, test } from './support/fixtures';
 import { startSignedIn } from './support/session';
 import { starCardsSeen, watchStarCards } from './support/starCard';
+import { toastsSeen, watchToasts } from './support/toasts';
 import { LANDSCAPE, PORTRAIT } from './support/viewports';
 
 test.use({
@@ -196,8 +197,9 @@ test('a homework module plays its intro, shows its stroke carousel, and a photo 
   await page.screenshot({ path: 'test-results/homework-success.png' });
 
   const download = page.waitForEvent('download');
+  await watchToasts(page);
   await page.getByTestId('save-picture').getByTestId('zq-button').click();
-  await expect(page.getByTestId('toast')).toHaveText('保存成功');
+  await expect.poll(() => toastsSeen(page)).toContain('保存成功');
   const saved = await download;
   // The gallery stores the card at quality 80; in a browser the download is a JPEG of that quality.
   expect(saved.suggestedFilename()).toMatch(/^Orchalyn-\d+\.jpg$/);
