@@ -6,8 +6,12 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, type StandinHandle, test } from './support/fixtures';
 import { HE, openVideo, QUESTION_ROUTE, questionPage, REPORT_PATH, requests, TIAN } from './support/questionNode';
 import { currentScreen } from './support/session';
+import { starCardsSeen, watchStarCards } from './support/starCard';
 
 test.setTimeout(90_000);
+
+/** How far the page's clock is stepped at a time while it is held: a few frames. */
+const STEP_MS = 50;
 
 interface Box {
   x: number;
@@ -43,15 +47,53 @@ async function dragOnto(page: Page, tile: Locator, target: Locator, inset = 8): 
   await dragBy(page, tile, to.x + inset - from.x, to.y + inset - from.y);
 }
 
+/**
+ * The question page's own layer, once its question has loaded, with a star card watcher installed.
+ * Not the layer on top: the star card's mask goes on top as soon as the last drop is reported, and the
+ * checks of that drop may come after it.
+ */
+async function questionLayer(page: Page): Promise<Locator> {
+  await questionPage(page);
+  await watchStarCards(page);
+  return page.locator(`.route-layer[data-route="${QUESTION_ROUTE}"]`);
+}
+
+/**
+ * Holds the page's clock: it stands still until `page.clock.resume()`, so what a wrong drop shows for
+ * a while (the red, the wobble) lasts however long the test's own steps take on a busy machine.
+ */
+async function holdClock(page: Page): Promise<void> {
+  // A little ahead of the page's time, which runs on while this is on its way.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 2000));
+}
+
+/** Steps the held clock a few frames at a time until `tile` is in `phase` (a tile slides by frames). */
+async function stepUntil(page: Page, tile: Locator, phase: string): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        await page.clock.runFor(STEP_MS);
+        return tile.getAttribute('data-drag-phase');
+      },
+      { intervals: [0], timeout: 15_000 },
+    )
+    .toBe(phase);
+}
+
 /** The report the stand-in received, once there is one. */
 async function reported(standin: StandinHandle): Promise<unknown> {
   await expect.poll(async () => (await requests(standin, REPORT_PATH, 'POST')).length, { timeout: 10_000 }).toBe(1);
   return (await requests(standin, REPORT_PATH, 'POST'))[0]?.body;
 }
 
-/** The star card awards `stars`, then the question page closes and the video plays on. */
+/**
+ * The star card, watched for since the question opened (`watchStarCards`), awarded `stars`; then the
+ * question page closes and the video plays on.
+ */
 async function rewarded(page: Page, stars: number): Promise<void> {
-  await expect(page.getByTestId('star-reward-row')).toHaveText(`+${stars}`, { timeout: 10_000 });
+  await expect
+    .poll(() => starCardsSeen(page), { timeout: 10_000 })
+    .toMatchObject([{ visible: true, reward: `+${stars}` }]);
   await page.screenshot({ path: test.info().outputPath('star-card.png') });
   await expect(currentScreen(page)).toHaveAttribute('data-route', '/lesson/module/animateTheater', {
     timeout: 20_000,
@@ -89,16 +131,19 @@ test.describe('the drag question', () => {
     standin,
   }) => {
     await openVideo(page, standin, TIAN);
-    const screen = await questionPage(page);
+    const screen = await questionLayer(page);
     await expect(screen.getByTestId('question-text')).toHaveText('按笔顺把笔画拖到空格里：木');
     await page.screenshot({ path: test.info().outputPath('drag-question.png') });
 
     const dot = option(screen, 7213);
     const home = await box(dot);
+    await holdClock(page);
     await dragOnto(page, dot, slotBox(screen, 7202));
+    await stepUntil(page, dot, 'shaking');
     await expect(slot(screen, 7202)).toHaveAttribute('data-slot-look', 'wrong');
     await expect(dot).toHaveAttribute('data-drag-phase', 'shaking');
     await page.screenshot({ path: test.info().outputPath('drag-wrong.png') });
+    await page.clock.resume();
     await expect(dot).toHaveAttribute('data-drag-phase', 'rest', { timeout: 3000 });
     expect(await box(dot)).toEqual(home);
     await expect(slot(screen, 7202)).toHaveAttribute('data-slot-look', 'idle');
@@ -134,7 +179,7 @@ test.describe('the drag question', () => {
     for (const [name, offset] of EDGES) {
       test(name, async ({ page, standin }) => {
         await openVideo(page, standin, TIAN);
-        const screen = await questionPage(page);
+        const screen = await questionLayer(page);
         const shu = option(screen, 7212);
         const home = await box(shu);
         const { dx, dy } = offset(home, await box(slotBox(screen, 7202)));
@@ -155,13 +200,17 @@ test.describe('the drag question', () => {
 
   test('a wobbling tile taken again and placed stays in its slot', async ({ page, standin }) => {
     await openVideo(page, standin, TIAN);
-    const screen = await questionPage(page);
+    const screen = await questionLayer(page);
     const shu = option(screen, 7212);
     // Where the slot was measured: a filled slot loses its dashed outline's room and grows by it.
     const measured = await box(slotBox(screen, 7202));
+    // Held from the wrong drop until the tile has been taken again, wobbling.
+    await holdClock(page);
     await dragOnto(page, shu, slotBox(screen, 7203));
+    await stepUntil(page, shu, 'shaking');
     await expect(shu).toHaveAttribute('data-drag-phase', 'shaking');
     await dragOnto(page, shu, slotBox(screen, 7202));
+    await page.clock.resume();
     await expect(slot(screen, 7202)).toHaveAttribute('data-slot-look', 'filled');
     // Well past the time the wobble would have ended and sent it home.
     await page.waitForTimeout(1500);
@@ -191,16 +240,19 @@ test.describe('the picture drag question', () => {
     standin,
   }) => {
     await openVideo(page, standin, HE);
-    const screen = await questionPage(page);
+    const screen = await questionLayer(page);
     await expect(screen.getByTestId('custom-drag-column-2').getByTestId('custom-drag-empty-cell')).toHaveCount(3);
     await page.screenshot({ path: test.info().outputPath('picture-question.png') });
 
     const sun = option(screen, 7301);
     const home = await box(sun);
+    await holdClock(page);
     await dragOnto(page, sun, spot(screen, 7302), 4);
+    await stepUntil(page, sun, 'shaking');
     await expect(sun.locator('[data-wrong]')).toHaveAttribute('data-wrong', 'true');
     await expect(sun).toHaveAttribute('data-drag-phase', 'shaking');
     await page.screenshot({ path: test.info().outputPath('picture-wrong.png') });
+    await page.clock.resume();
     await expect(sun).toHaveAttribute('data-drag-phase', 'rest', { timeout: 3000 });
     expect(await box(sun)).toEqual(home);
     await expect(sun.locator('[data-wrong]')).toHaveAttribute('data-wrong', 'false');

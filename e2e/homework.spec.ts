@@ -7,6 +7,8 @@ import { AUTOPLAY, cameraOnPracticeSheet, chromiumWith } from './support/browser
 import { jpegSize } from './support/fakeCameraSheet';
 import { CONTROL_HEADERS, expect, type LoggedRequest, type StandinHandle, test } from './support/fixtures';
 import { startSignedIn } from './support/session';
+import { starCardsSeen, watchStarCards } from './support/starCard';
+import { toastsSeen, watchToasts } from './support/toasts';
 import { LANDSCAPE, PORTRAIT } from './support/viewports';
 
 test.use({
@@ -164,6 +166,8 @@ test('a homework module plays its intro, shows its stroke carousel, and a photo 
 
   await takePhoto(page);
   await page.screenshot({ path: 'test-results/homework-upload.png' });
+  // The star card follows the submission by a second or so and is up for a few; the page notes it.
+  await watchStarCards(page);
   await page.getByTestId('upload-button').getByTestId('zq-button').click();
   await expect(currentRoute(page)).toHaveAttribute('data-route', '/lesson/module/homework/uploadHomeworkSuccess');
 
@@ -180,12 +184,11 @@ test('a homework module plays its intro, shows its stroke carousel, and a photo 
   expect(size.width / size.height).toBeCloseTo(FRAME_ASPECT, 2);
   expect(size.width).toBeGreaterThan(400);
 
-  // Three stars on top of the 36 the child had, counted by the star card.
-  await expect(page.getByTestId('star-card-with-number')).toBeVisible({ timeout: 5_000 });
+  // Three stars on top of the 36 the child had, counted by the star card: one card, shown, whose
+  // counter reached 39, and which then closed.
+  await expect.poll(() => starCardsSeen(page), { timeout: 5_000 }).toMatchObject([{ visible: true, reward: '+3' }]);
   await page.screenshot({ path: 'test-results/homework-stars.png' });
-  await expect(page.getByTestId('star-card-with-number').getByTestId('star-number-value')).toHaveText('39', {
-    timeout: 15_000,
-  });
+  await expect.poll(() => starCardsSeen(page), { timeout: 15_000 }).toMatchObject([{ count: '39' }]);
   await expect(page.getByTestId('star-card-with-number')).toHaveCount(0, { timeout: 15_000 });
   // The days of the record read when the photo was started for.
   await expect(page.getByTestId('share-card-days')).toHaveText('在Orchalyn 练字 12 天啦~');
@@ -194,8 +197,9 @@ test('a homework module plays its intro, shows its stroke carousel, and a photo 
   await page.screenshot({ path: 'test-results/homework-success.png' });
 
   const download = page.waitForEvent('download');
+  await watchToasts(page);
   await page.getByTestId('save-picture').getByTestId('zq-button').click();
-  await expect(page.getByTestId('toast')).toHaveText('保存成功');
+  await expect.poll(() => toastsSeen(page)).toContain('保存成功');
   const saved = await download;
   // The gallery stores the card at quality 80; in a browser the download is a JPEG of that quality.
   expect(saved.suggestedFilename()).toMatch(/^Orchalyn-\d+\.jpg$/);
