@@ -123,14 +123,12 @@ async function leftVideoAt(app: FaultedApp, seconds: number): Promise<void> {
   expect((await reply.json()).code).toBe(200);
 }
 
-/** Home, stage 启蒙阶段, lesson 102, and its first video module open on the video page. */
-async function videoOfLesson102(app: FaultedApp): Promise<void> {
+/** Home, stage 启蒙阶段 and lesson 102, whose first video module resumes a second before its first question node. */
+async function lessonBeforeFirstQuestion(app: FaultedApp): Promise<void> {
   await leftVideoAt(app, BEFORE_FIRST_QUESTION);
   await signedInHome(app);
   await openStage(app, '启蒙阶段');
   await openLesson(app, 102);
-  await moduleCard(app, 1021).click();
-  await onRoute(app.page, ROUTES.video);
 }
 
 async function homeworkOfLesson502(app: FaultedApp): Promise<void> {
@@ -526,9 +524,10 @@ const SCREENS: ScreenLoad[] = [
     name: 'question page: question',
     path: `${SERVICE}/courses/lesson/module-video-question`,
     field: 'imgs',
-    reach: videoOfLesson102,
-    // The video plays on to its first question node.
-    load: nothing,
+    reach: lessonBeforeFirstQuestion,
+    // The video module opens and plays on to its first question node, which opens the question page:
+    // only that page asks for the question, so the fault is in place before any request for it.
+    load: (app) => moduleCard(app, 1021).click(),
     failures: {
       ...clientToasts(questionNotLoaded, {
         // A record without a question: no question view, and still the way back.
@@ -569,13 +568,16 @@ const SCREENS: ScreenLoad[] = [
       await openStage(app, '启蒙阶段');
       await openLesson(app, 102);
       const before = await profiles();
+      // The video page's star refresh goes; the page of the node, a second of video later, waits until
+      // its fault is set.
+      await app.holdRequests(`${SERVICE}/user/info`, 1);
       await moduleCard(app, 1021).click();
       await onRoute(app.page, ROUTES.video);
       // The video page's own star refresh has gone out and come back.
-      await expect.poll(profiles).toBe(before + 1);
+      await expect.poll(profiles, { timeout: 15_000 }).toBe(before + 1);
     },
-    // The video plays on to the node, which opens the page.
-    load: nothing,
+    // The video plays on to the node, which opens the page; its profile request goes on.
+    load: async (app) => app.letHeldGo(),
     ready: writingPageShown,
     // The star refresh changes nothing when it fails.
     failures: clientToasts(writingPageShown, {
@@ -708,7 +710,7 @@ test.describe('a screen load that fails', () => {
       await sent;
       if (fault === 'a time-out') {
         await screen.ready?.(app);
-        await app.outwait();
+        await app.outwait(screen.path);
       }
 
       const toastsSinceFault = async () => (await app.toasts()).slice(shownBefore);

@@ -2,7 +2,7 @@
 // fault switches take them; a record of every toast the app shows and of the page's uncaught errors;
 // and a cold start, signed in or not, that does not sit through the splash's deliberate wait (the
 // page's clock is the test's, so a time-out costs no real seconds either).
-import type { Locator, Page, Request, Response } from '@playwright/test';
+import type { Locator, Page, Request, Response, Route } from '@playwright/test';
 import { CONTROL_HEADERS, expect, type StandinHandle } from './fixtures';
 import { coldStartPastSplash, currentScreen, storeSignIn } from './session';
 
@@ -75,15 +75,31 @@ function pathOf(url: string): string {
   return new URL(url).pathname;
 }
 
+/** Requests to one path held in the browser until they are let go; see `FaultedApp.holdRequests`. */
+interface Hold {
+  path: string;
+  /** The first request held, once there is one. */
+  firstHeld: Promise<Request>;
+  letGo: () => void;
+}
+
 /** The app in one page, with its clock held by the test, its toasts and its uncaught errors noted. */
 export class FaultedApp {
   readonly errors: string[] = [];
+  /** The page's requests to the service that have gone out and have not yet been answered or failed. */
+  private readonly unanswered = new Set<Request>();
+  private hold: Hold | null = null;
 
   private constructor(
     readonly page: Page,
     readonly standin: StandinHandle,
   ) {
     page.on('pageerror', (error) => this.errors.push(`${error.name}: ${error.message}`));
+    page.on('request', (request) => {
+      if (pathOf(request.url()).startsWith(`${SERVICE}/`)) this.unanswered.add(request);
+    });
+    page.on('requestfinished', (request) => this.unanswered.delete(request));
+    page.on('requestfailed', (request) => this.unanswered.delete(request));
   }
 
   /** Before the app's first page loads. */
@@ -118,17 +134,64 @@ export class FaultedApp {
     await expect(this.screen).not.toHaveAttribute('data-route', '/', { timeout: 15_000 });
   }
 
-  /** Resolves with the next request to `path` that the page (or one of its frames) sends. */
+  /**
+   * Resolves with the next request to `path` that the page (or one of its frames) sends to the stand-in:
+   * while requests to `path` are held, the first of them.
+   */
   requestTo(path: string): Promise<Request> {
+    if (this.hold?.path === path) return this.hold.firstHeld;
     return this.page.waitForRequest((request) => pathOf(request.url()) === path, { timeout: 30_000 });
+  }
+
+  /**
+   * From now on the requests to `path` after the next `passing` ones wait in the browser until
+   * `letHeldGo`: a load that the page starts at a moment of its own (a video reaching a node) cannot
+   * reach the stand-in before the fault meant for it is set.
+   */
+  async holdRequests(path: string, passing: number): Promise<void> {
+    let passed = 0;
+    let letGo = (): void => {};
+    const released = new Promise<void>((resolve) => {
+      letGo = resolve;
+    });
+    let noteHeld = (_request: Request): void => {};
+    const firstHeld = new Promise<Request>((resolve) => {
+      noteHeld = resolve;
+    });
+    this.hold = { path, firstHeld, letGo };
+    await this.page.route(
+      (url) => url.pathname === path,
+      async (route: Route) => {
+        if (passed < passing) {
+          passed += 1;
+          await route.fallback();
+          return;
+        }
+        noteHeld(route.request());
+        await released;
+        await route.fallback();
+      },
+    );
+  }
+
+  /** The held requests go on, and later ones are no longer held. */
+  letHeldGo(): void {
+    this.hold?.letGo();
+    this.hold = null;
   }
 
   responseTo(path: string): Promise<Response> {
     return this.page.waitForResponse((response) => pathOf(response.url()) === path, { timeout: 30_000 });
   }
 
-  /** Moves the page's clock past the client's wait for a reply. */
-  async outwait(): Promise<void> {
+  /**
+   * Moves the page's clock past the client's wait for a reply to `path`, once every other request of
+   * the page to the service has its answer: the client's wait for one still under way would run out
+   * with it, and its failure would have a word of its own.
+   */
+  async outwait(path: string): Promise<void> {
+    const others = () => [...this.unanswered].map((request) => pathOf(request.url())).filter((other) => other !== path);
+    await expect.poll(others, { timeout: 15_000 }).toEqual([]);
     await this.page.clock.fastForward(CLIENT_TIMEOUT_MS);
   }
 
