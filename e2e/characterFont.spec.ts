@@ -1,7 +1,7 @@
 // The character face of the character tiles: served from the app's own origin, loaded only by the
 // screens that show tiles, and fetched only for the characters on screen (also when a share card
 // is saved as a picture), never by the first screens.
-import type { Page, Request } from '@playwright/test';
+import type { Page, Request, Response } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { currentScreen, startSignedIn } from './support/session';
 import { PORTRAIT } from './support/viewports';
@@ -9,15 +9,39 @@ import { PORTRAIT } from './support/viewports';
 /** The package splits the regular face into this many subsets; a screen should need only a few. */
 const FEW_SUBSETS = 10;
 
-/** The font files and face rules the page asks for, from now on. */
-function watchFace(page: Page): { files: string[]; rules: string[] } {
-  const seen = { files: [] as string[], rules: [] as string[] };
+interface FaceRequests {
+  files: string[];
+  rules: string[];
+}
+
+/**
+ * The font files and face rules the page asks for, from now on. The rules come in a script chunk of
+ * their own, known by what it holds (the only script that names the face's files); `seen` answers once
+ * every script fetched so far has been read.
+ */
+function watchFace(page: Page): { seen(): Promise<FaceRequests> } {
+  const found: FaceRequests = { files: [], rules: [] };
+  const reads: Promise<void>[] = [];
   page.on('request', (request: Request) => {
-    const url = new URL(request.url());
-    if (url.pathname.endsWith('.woff2')) seen.files.push(request.url());
-    if (/\/wordageFontFaces-[^/]*\.js$/.test(url.pathname)) seen.rules.push(request.url());
+    if (new URL(request.url()).pathname.endsWith('.woff2')) found.files.push(request.url());
   });
-  return seen;
+  page.on('response', (response: Response) => {
+    if (!new URL(response.url()).pathname.endsWith('.js')) return;
+    reads.push(
+      response.text().then(
+        (text) => {
+          if (text.includes('.woff2')) found.rules.push(response.url());
+        },
+        () => undefined,
+      ),
+    );
+  });
+  return {
+    async seen() {
+      await Promise.all(reads);
+      return { files: [...found.files], rules: [...found.rules] };
+    },
+  };
 }
 
 test.describe('character face', () => {
@@ -29,7 +53,7 @@ test.describe('character face', () => {
   }) => {
     const face = watchFace(page);
     await startSignedIn(page, standin);
-    expect(face).toEqual({ files: [], rules: [] });
+    expect(await face.seen()).toEqual({ files: [], rules: [] });
 
     await page.getByTestId('home-tab-expand').click();
     await page.getByTestId('expand-course-card').filter({ hasText: '趣味识字' }).click();
@@ -47,10 +71,11 @@ test.describe('character face', () => {
       () => [...document.fonts].filter((font) => font.family === 'simkai_1' && font.status === 'loaded').length,
     );
     expect(loaded).toBeGreaterThan(0);
-    expect(face.rules).toHaveLength(1);
-    expect(face.files.length).toBeGreaterThan(0);
-    expect(face.files.length).toBeLessThan(FEW_SUBSETS);
-    for (const file of face.files) expect(new URL(file).origin).toBe(standin.appOrigin);
+    const seen = await face.seen();
+    expect(seen.rules).toHaveLength(1);
+    expect(seen.files.length).toBeGreaterThan(0);
+    expect(seen.files.length).toBeLessThan(FEW_SUBSETS);
+    for (const file of seen.files) expect(new URL(file).origin).toBe(standin.appOrigin);
     await tiles.first().screenshot({ path: 'test-results/character-tile.png' });
   });
 
@@ -79,7 +104,8 @@ test.describe('character face', () => {
     await panel.getByTestId('share-save').click();
     await download;
     await expect(page.getByTestId('toast')).toHaveText('保存成功');
-    expect(face.files.length).toBeGreaterThan(0);
-    expect(face.files.length).toBeLessThan(FEW_SUBSETS);
+    const { files } = await face.seen();
+    expect(files.length).toBeGreaterThan(0);
+    expect(files.length).toBeLessThan(FEW_SUBSETS);
   });
 });
